@@ -1,0 +1,28 @@
+// Two projects: plain Node for data, cloud, state and the devstack; the Expo preset for screens.
+const esmPackages = ['@noble', '@supabase'].join('|');
+
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/devstack'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      // Device facilities resolve to their Node stand-ins (`name.node.ts`).
+      haste: { defaultPlatform: 'node', platforms: ['node'] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/jest/setupNode.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/jest/setupApp.ts'],
+    },
+  ],
+};

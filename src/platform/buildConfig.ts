@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+import type { BuildConfig } from './buildConfigTypes';
+
+/** The build's extra values and version, as the app config wrote them. */
+export function readBuildConfig(): BuildConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const text = (key: string) => (typeof extra[key] === 'string' ? (extra[key] as string) : '');
+  return {
+    backendBaseUrl: text('backendBaseUrl'),
+    supabaseUrl: text('supabaseUrl'),
+    supabaseAnonKey: text('supabaseAnonKey'),
+    saltForEncryption: text('saltForEncryption'),
+    appVersion: Constants.expoConfig?.version ?? '',
+  };
+}

@@ -1,0 +1,52 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FileInfo, MultipartUpload, UploadResult } from './fileSystemTypes';
+
+let documents = path.join(os.tmpdir(), 'documents') + '/';
+
+/** Node runs keep the documents folder in a folder of the test's own. */
+export function setDocumentDirectory(dir: string): void {
+  documents = dir.endsWith('/') ? dir : dir + '/';
+}
+
+const toPath = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);
+
+export function documentDirectory(): string {
+  return documents;
+}
+
+export async function getInfo(uri: string): Promise<FileInfo> {
+  try {
+    const stat = await fs.stat(toPath(uri));
+    return { exists: true, isDirectory: stat.isDirectory(), size: stat.size };
+  } catch {
+    return { exists: false, isDirectory: false, size: 0 };
+  }
+}
+
+export async function makeDirectory(uri: string): Promise<void> {
+  await fs.mkdir(toPath(uri), { recursive: true });
+}
+
+export async function copyFile(from: string, to: string): Promise<void> {
+  await fs.copyFile(toPath(from), toPath(to));
+}
+
+export async function deleteFile(uri: string): Promise<void> {
+  await fs.rm(toPath(uri), { force: true });
+}
+
+export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
+  const bytes = await fs.readFile(toPath(upload.filePath));
+  const form = new FormData();
+  for (const [key, value] of Object.entries(upload.fields)) form.append(key, value);
+  form.append(
+    upload.fieldName,
+    new Blob([bytes], { type: upload.mimeType }),
+    path.basename(toPath(upload.filePath)),
+  );
+  const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form });
+  return { status: response.status, body: await response.text() };
+}
