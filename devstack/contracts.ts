@@ -1,0 +1,104 @@
+// What the hosted-service half and the backend half of the devstack give each other.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const TABLES = [
+  'islands',
+  'conversations',
+  'reflections',
+  'audio_messages',
+  'prompts',
+] as const;
+export type TableName = (typeof TABLES)[number];
+
+export type Row = Record<string, unknown>;
+
+export type DevUser = {
+  id: string;
+  email: string;
+  name: string;
+};
+
+export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
+
+export type RowChange = {
+  table: TableName;
+  ownerId: string;
+  type: ChangeType;
+  record: Row | null;
+  oldRecord: Row | null;
+  commitTimestamp: string;
+};
+
+/**
+ * The hosted tables, per owner. Every write sets `updated_at` itself (and `created_at` on
+ * insert when missing), in the service's time form, and announces the change to the feed.
+ */
+export interface RowStore {
+  select(table: TableName, ownerId: string): Row[];
+  get(table: TableName, ownerId: string, id: string): Row | null;
+  insert(table: TableName, ownerId: string, row: Row): Row;
+  update(table: TableName, ownerId: string, id: string, patch: Row): Row | null;
+  remove(table: TableName, ownerId: string, id: string): Row | null;
+  removeAllOf(ownerId: string): void;
+  onChange(listener: (change: RowChange) => void): () => void;
+}
+
+export interface UserDirectory {
+  /** The user a bearer access token belongs to, or null for a missing, forged or expired one. */
+  userFromAccessToken(token: string): DevUser | null;
+  deleteUser(userId: string): void;
+}
+
+/** Answers true when it handled the request. */
+export type HttpHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+
+export type BackendDeps = {
+  rows: RowStore;
+  users: UserDirectory;
+  /** Folder for uploaded files. */
+  uploadDir: string;
+  salt: string;
+  /** Wait between staged answers; 0 runs them without waiting. */
+  stageDelayMs: number;
+  /** When true, staged answers wait for `stages.step()` (tests step them one at a time). */
+  manualStages: boolean;
+};
+
+export interface StageControl {
+  /** Runs the next pending stage; false when none is pending. */
+  step(): Promise<boolean>;
+  /** Runs stages until none is pending. */
+  drain(): Promise<void>;
+  pending(): number;
+}
+
+export interface Backend {
+  handle: HttpHandler;
+  stages: StageControl;
+  /** Starter islands and prompts for a user seen for the first time. */
+  seedNewUser(user: DevUser): void;
+  close(): Promise<void>;
+}
+
+export type DevstackOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder for the database, uploads and generated settings; null keeps everything in memory. */
+  dataDir?: string | null;
+  anonKey?: string;
+  jwtSecret?: string;
+  salt?: string;
+  stageDelayMs?: number;
+  manualStages?: boolean;
+  accessTokenTtlSeconds?: number;
+};
+
+export interface Devstack {
+  /** Base address of both halves, e.g. http://127.0.0.1:54321 */
+  url: string;
+  anonKey: string;
+  salt: string;
+  rows: RowStore;
+  stages: StageControl;
+  close(): Promise<void>;
+}
