@@ -1,0 +1,148 @@
+import type { Session, User } from '@supabase/supabase-js';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { authService, type AuthService } from '@/cloud/supabase/AuthService';
+import { logger } from '@/lib/logger';
+
+import { AuthContext, type AuthContextValue } from './AuthContext';
+
+const log = logger('AuthProvider');
+
+export type AuthRoute = '/(app)' | '/(auth)';
+
+export type AuthProviderService = Pick<
+  AuthService,
+  | 'getCurrentSession'
+  | 'getCurrentUser'
+  | 'signInWithGoogle'
+  | 'signInWithApple'
+  | 'signOut'
+  | 'subscribeToAuthChanges'
+>;
+
+type AuthProviderProps = {
+  children: ReactNode;
+  service?: AuthProviderService;
+  navigate?: (route: AuthRoute) => void;
+};
+
+function replaceRoute(route: AuthRoute): void {
+  router.replace(route);
+}
+
+function describeExpiry(session: Session): { iso: string; local: string } {
+  if (session.expires_at === undefined) return { iso: 'unknown', local: 'unknown' };
+  const expiry = new Date(session.expires_at * 1000);
+  return { iso: expiry.toISOString(), local: expiry.toLocaleString() };
+}
+
+export function AuthProvider({
+  children,
+  service = authService,
+  navigate = replaceRoute,
+}: AuthProviderProps) {
+  const [user, setUserState] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Events are judged against the user held at that moment, not the one of the mount's render.
+  const userRef = useRef<User | null>(null);
+  const navigateRef = useRef(navigate);
+
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  const setUser = useCallback((next: User | null) => {
+    userRef.current = next;
+    setUserState(next);
+  }, []);
+
+  useEffect(() => {
+    const checkSession = async () => {
+      setLoading(true);
+      try {
+        let session: Session | null = null;
+        try {
+          session = await service.getCurrentSession();
+        } catch (error) {
+          log.log('No Session Exists: android', error);
+        }
+        if (session) {
+          const expiry = describeExpiry(session);
+          log.log('android Session found! Session expires at:', expiry.iso);
+          log.log('Access token expires:', expiry.local);
+          log.log('Refresh token expires:', session.refresh_token ? 'Available' : 'Not available');
+          setUser((await service.getCurrentUser()) ?? null);
+        } else {
+          log.log('No session found, user needs to sign in');
+          setUser(null);
+        }
+      } catch (error) {
+        if (error instanceof Error && error.message.includes('Auth session missing')) {
+          log.log('No authentication session found - user needs to sign in');
+          setUser(null);
+        } else {
+          log.error('Error checking auth state:', error);
+        }
+      } finally {
+        setLoading(false);
+      }
+    };
+
+    void checkSession();
+    const subscription = service.subscribeToAuthChanges((event, session) => {
+      const before = userRef.current;
+      const next = session?.user ?? null;
+      log.log(
+        `Auth state change: ${event}, Current user: ${before ? 'exists' : 'null'}, ` +
+          `New user: ${next ? 'exists' : 'null'}, Platform: android`,
+      );
+      log.log(`Native (android): Processing auth event "${event}"`);
+      setUser(next);
+      if (event === 'SIGNED_IN' && !before && next) {
+        log.log('Native: Navigating to app after sign in');
+        navigateRef.current('/(app)');
+      } else if (event === 'SIGNED_OUT' && before) {
+        log.log('Native: Navigating to auth after sign out');
+        navigateRef.current('/(auth)');
+      } else {
+        log.log(`Native: No navigation needed for event "${event}"`);
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [service, setUser]);
+
+  const signInWithGoogle = useCallback(async () => {
+    try {
+      return await service.signInWithGoogle();
+    } catch (error) {
+      log.error('Error signing in with Google:', error);
+      throw error;
+    }
+  }, [service]);
+
+  const signInWithApple = useCallback(async () => {
+    try {
+      return await service.signInWithApple();
+    } catch (error) {
+      log.error('Error signing in with Apple:', error);
+      throw error;
+    }
+  }, [service]);
+
+  const signOut = useCallback(async () => {
+    try {
+      await service.signOut();
+    } catch (error) {
+      // The caller navigates away regardless.
+      log.error('Error signing out:', error);
+    }
+  }, [service]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ user, loading, signInWithGoogle, signInWithApple, signOut }),
+    [user, loading, signInWithGoogle, signInWithApple, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

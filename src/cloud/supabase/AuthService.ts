@@ -1,0 +1,118 @@
+import {
+  isAuthPKCECodeVerifierMissingError,
+  type AuthChangeEvent,
+  type AuthTokenResponse,
+  type Session,
+  type Subscription,
+  type User,
+} from '@supabase/supabase-js';
+
+import { logger } from '@/lib/logger';
+
+import { AppleAuthService, appleAuthService } from './AppleAuthService';
+import { CALLBACK_ERRORS, parseAuthCallback } from './authCallback';
+import { getSupabaseClient } from './client';
+import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
+import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
+
+const log = logger();
+
+type AuthServiceDeps = {
+  client?: ClientSource;
+  google?: GoogleAuthService;
+  apple?: AppleAuthService;
+};
+
+export class AuthService {
+  private readonly client: ClientSource;
+  private readonly google: GoogleAuthService;
+  private readonly apple: AppleAuthService;
+  // The same callback can arrive twice (the browser's answer and a deep link); its code is
+  // single-use, so a repeat shares the first exchange.
+  private lastExchange: { code: string; answer: Promise<AuthTokenResponse> } | null = null;
+
+  constructor({ client = getSupabaseClient, google, apple }: AuthServiceDeps = {}) {
+    this.client = client;
+    this.google = google ?? new GoogleAuthService(client);
+    this.apple = apple ?? new AppleAuthService(client);
+  }
+
+  async getCurrentSession(): Promise<Session> {
+    const { data, error } = await this.client().auth.getSession();
+    if (error || !data.session) {
+      const failure = error ?? new Error('Auth session missing!');
+      log.error('Session retrieval error:', failure.message);
+      throw failure;
+    }
+    return data.session;
+  }
+
+  async getCurrentUser(): Promise<User | null> {
+    const { data, error } = await this.client().auth.getUser();
+    if (error) {
+      log.error('User retrieval error:', error.message);
+      throw error;
+    }
+    return data.user;
+  }
+
+  async signInWithGoogle(): Promise<OAuthSignInAnswer> {
+    try {
+      return await this.google.signIn();
+    } catch (error) {
+      log.error('Error in signInWithGoogle:', error);
+      throw error;
+    }
+  }
+
+  async signInWithApple(): Promise<OAuthSignInAnswer> {
+    try {
+      return await this.apple.signIn();
+    } catch (error) {
+      log.error('Error in signInWithApple:', error);
+      throw error;
+    }
+  }
+
+  /**
+   * Turns a sign-in callback into the session. Refuses (throws) a link that this app's pending
+   * sign-in did not lead to; a refusal by the service comes back as `error`, as setting a
+   * session does.
+   */
+  async setSessionFromCallback(callbackUrl: string): Promise<AuthTokenResponse> {
+    const { code } = parseAuthCallback(callbackUrl);
+    if (this.lastExchange?.code !== code) {
+      this.lastExchange = { code, answer: this.exchange(code) };
+    }
+    return this.lastExchange.answer;
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.google.signOut();
+    } catch (error) {
+      log.error('Error in signOut:', error);
+      throw error;
+    }
+  }
+
+  subscribeToAuthChanges(
+    callback: (event: AuthChangeEvent, session: Session | null) => void,
+  ): Subscription {
+    const { data } = this.client().auth.onAuthStateChange((event, session) =>
+      callback(event, session),
+    );
+    return data.subscription;
+  }
+
+  private async exchange(code: string): Promise<AuthTokenResponse> {
+    const answer = await this.client().auth.exchangeCodeForSession(code);
+    // No verifier stored: no sign-in of this app is waiting for a code.
+    if (answer.error && isAuthPKCECodeVerifierMissingError(answer.error)) {
+      throw new Error(CALLBACK_ERRORS.notPending);
+    }
+    return answer;
+  }
+}
+
+export const authService = new AuthService({ google: googleAuthService, apple: appleAuthService });

@@ -1,0 +1,2 @@
+/** The app's deep link that ends the sign-in browser session. */
+export const AUTH_REDIRECT_URL = 'com.kestrow.tovalen://auth/callback';

@@ -1,0 +1,65 @@
+import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import { SyncData } from '@/data/models';
+
+/**
+ * The queue keeps one record per changed record and table, so a later change replaces the
+ * pending one. Two sequences would lose an edit that way; they merge instead:
+ * - an island still waiting for its "INSERT" stays "INSERT": the insert sends the island's
+ *   current local row, later edits and the deleted flag included;
+ * - a reflection edited in its title and its long summary keeps "UPDATE_SHORT_SUMMARY" with
+ *   `updateReflection: true`: the replay sends the whole reflection, then asks for the new
+ *   short summary. The first edit's old long summary stays, since that is what the hosted
+ *   side still holds.
+ */
+export function mergeChange(pending: SyncData | undefined, next: SyncData): SyncData {
+  if (!pending || pending.isUploaded) return next;
+
+  if (next.tableName === 'islands' && pending.operation === 'INSERT') {
+    return withOperation(next, 'INSERT', {});
+  }
+
+  if (next.tableName === 'reflections') {
+    const earlier = pending.operation;
+    if (next.operation === 'UPDATE_SHORT_SUMMARY' && earlier === 'UPDATE') {
+      return withOperation(next, 'UPDATE_SHORT_SUMMARY', {
+        ...next.moreData,
+        updateReflection: true,
+      });
+    }
+    if (next.operation === 'UPDATE_SHORT_SUMMARY' && earlier === 'UPDATE_SHORT_SUMMARY') {
+      return withOperation(next, 'UPDATE_SHORT_SUMMARY', {
+        ...next.moreData,
+        oldLongSummary: pending.moreData.oldLongSummary,
+        ...(pending.moreData.updateReflection === true ? { updateReflection: true } : {}),
+      });
+    }
+    if (next.operation === 'UPDATE' && earlier === 'UPDATE_SHORT_SUMMARY') {
+      return withOperation(next, 'UPDATE_SHORT_SUMMARY', {
+        ...pending.moreData,
+        updateReflection: true,
+      });
+    }
+  }
+  return next;
+}
+
+function withOperation(next: SyncData, operation: string, moreData: SyncData['moreData']) {
+  return new SyncData({
+    id: next.id,
+    tableName: next.tableName,
+    isUploaded: false,
+    createdAt: next.createdAt,
+    operation,
+    moreData,
+  });
+}
+
+/** Queues a change of a record, merged with the change still pending for it. */
+export async function queueChange(change: SyncData, db: DatabaseService = databaseService) {
+  const pending = await db.getAllDataToSync();
+  if (!pending.success) return pending;
+  const earlier = pending.syncData.find(
+    (record) => record.id === change.id && record.tableName === change.tableName,
+  );
+  return db.saveSyncData(mergeChange(earlier, change));
+}

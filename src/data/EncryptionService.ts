@@ -1,0 +1,141 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { decodeBase64, encodeBase64 } from '@/data/base64';
+import { config } from '@/data/config';
+import { decodeUtf8, encodeUtf8 } from '@/data/utf8';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+import { randomBytes } from '@/platform/random';
+
+const log = logger('EncryptionService');
+
+const IV_LENGTH = 16;
+const BLOCK_LENGTH = 16;
+
+export const NOT_INITIALIZED_MESSAGE =
+  'EncryptionService not initialized. Call initialize(userId) first.';
+
+/** What a warning may say about an input: its size, never its text. */
+function describeInput(text: string) {
+  return { inputLength: text.length };
+}
+
+/**
+ * Encrypts user text that leaves the device and decrypts it when it comes back.
+ * Format: Base64 of a 16-byte random IV followed by AES-256-CBC (PKCS#7) of the UTF-8 text.
+ */
+export class EncryptionService {
+  private encryptionKey: Uint8Array | null = null;
+  private isInitialized = false;
+
+  async initialize(userId: string | null | undefined): Promise<Result> {
+    try {
+      if (!userId) throw new Error('User ID is required to initialize encryption service');
+      const salt = config.saltForEncryption;
+      if (!salt) {
+        throw new Error(
+          'Encryption salt not found in configuration. Please set SALT_FOR_ENCRYPTION environment variable.',
+        );
+      }
+      // The raw digest is the key: the same 32 bytes on every start and device.
+      const key = sha256(encodeUtf8(userId + salt));
+      this.clearKey();
+      this.encryptionKey = key;
+      this.isInitialized = true;
+      log.log('Initialized successfully with salted key');
+      return ok();
+    } catch (error) {
+      log.error('Error initializing:', error);
+      this.clearKey();
+      return fail(error);
+    }
+  }
+
+  isReady(): boolean {
+    return this.isInitialized;
+  }
+
+  /** Throws unless a key is ready, so that no remote form goes out with its texts wiped. */
+  assertReady(): void {
+    if (!this.isReady()) throw new Error(NOT_INITIALIZED_MESSAGE);
+  }
+
+  reset(): void {
+    this.clearKey();
+    log.log('Reset successfully');
+  }
+
+  encrypt(text: string): string;
+  encrypt(text: string | null | undefined): string | null | undefined;
+  encrypt(text: string | null | undefined): string | null | undefined {
+    const key = this.encryptionKey;
+    if (!this.isInitialized || !key) {
+      log.error(`Error encrypting: ${NOT_INITIALIZED_MESSAGE}`);
+      return '';
+    }
+    if (text === '' || text === null || text === undefined) return text;
+    if (typeof text !== 'string') {
+      log.error('Error encrypting: Text must be a string');
+      return '';
+    }
+    try {
+      const iv = randomBytes(IV_LENGTH);
+      const ciphertext = cbc(key, iv).encrypt(encodeUtf8(text));
+      const payload = new Uint8Array(iv.length + ciphertext.length);
+      payload.set(iv);
+      payload.set(ciphertext, iv.length);
+      return encodeBase64(payload);
+    } catch (error) {
+      log.error('Error encrypting:', error);
+      return '';
+    }
+  }
+
+  decrypt(text: string): string;
+  decrypt(text: string | null | undefined): string | null | undefined;
+  decrypt(text: string | null | undefined): string | null | undefined {
+    const key = this.encryptionKey;
+    if (!this.isInitialized || !key) {
+      log.error(`Error decrypting: ${NOT_INITIALIZED_MESSAGE}`);
+      return '';
+    }
+    if (text === '' || text === null || text === undefined) return text;
+    if (typeof text !== 'string') {
+      log.error('Error decrypting: Encrypted text must be a string');
+      return '';
+    }
+    let plain: string;
+    try {
+      plain = decipher(key, text);
+    } catch {
+      log.warn('Text appears to not be encrypted, returning as-is', describeInput(text));
+      return text;
+    }
+    if (plain === '') {
+      log.warn('Decryption failed, returning original text', describeInput(text));
+      return text;
+    }
+    return plain;
+  }
+
+  private clearKey(): void {
+    this.encryptionKey?.fill(0);
+    this.encryptionKey = null;
+    this.isInitialized = false;
+  }
+}
+
+/** Throws when the text is not Base64 of an IV and whole blocks, or the padding or UTF-8 fails. */
+function decipher(key: Uint8Array, text: string): string {
+  const bytes = decodeBase64(text);
+  const bodyLength = bytes.length - IV_LENGTH;
+  if (bodyLength < BLOCK_LENGTH || bodyLength % BLOCK_LENGTH !== 0) {
+    throw new Error('Not an IV followed by whole cipher blocks');
+  }
+  const iv = bytes.subarray(0, IV_LENGTH);
+  const plain = cbc(key, iv).decrypt(bytes.subarray(IV_LENGTH));
+  return decodeUtf8(plain);
+}
+
+export const encryptionService = new EncryptionService();

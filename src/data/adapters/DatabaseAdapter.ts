@@ -1,0 +1,74 @@
+import type {
+  AudioMessageRow,
+  ConversationRow,
+  IslandRow,
+  PromptRow,
+  ReflectionRow,
+  SyncDataRow,
+} from '@/data/models';
+import type { SQLiteBindValue } from '@/platform/sqliteDriver';
+
+export type RawRow = Record<string, unknown>;
+
+/** The result shape of a raw statement, as the migration runner and the inspector read it. */
+export type RawQueryResult = {
+  rows: { length: number; item(index: number): RawRow | null; _array: RawRow[] };
+  rowsAffected?: number;
+};
+
+/** A queue record as callers hand it over; the adapter fills in the flag and the time. */
+export type SyncDataInput = Omit<SyncDataRow, 'is_uploaded' | 'created_at'> & {
+  is_uploaded?: number | boolean | null;
+  created_at?: string | null;
+};
+
+/** What the database facade needs from a store of local rows. Every operation works on rows. */
+export interface DatabaseAdapter {
+  initialize(): Promise<DatabaseAdapter>;
+  close(): Promise<void>;
+  saveAudioMessage(row: AudioMessageRow): Promise<AudioMessageRow>;
+  saveAllAudioMessages(rows: AudioMessageRow[]): Promise<AudioMessageRow[]>;
+  saveConversation(row: ConversationRow): Promise<ConversationRow>;
+  saveAllConversations(rows: ConversationRow[]): Promise<ConversationRow[]>;
+  saveReflection(row: ReflectionRow): Promise<ReflectionRow>;
+  saveAllReflections(rows: ReflectionRow[]): Promise<ReflectionRow[]>;
+  getAllConversations(): Promise<ConversationRow[]>;
+  getAllAudioMessages(): Promise<AudioMessageRow[]>;
+  getLocalAudioMessages(): Promise<AudioMessageRow[]>;
+  saveIsland(row: IslandRow): Promise<IslandRow>;
+  saveAllIslands(rows: IslandRow[]): Promise<IslandRow[]>;
+  getAllIslands(): Promise<IslandRow[]>;
+  getAllReflections(): Promise<ReflectionRow[]>;
+  getLastUpdatedEpochTime(): Promise<number>;
+  setLastUpdatedEpochTime(seconds: number): Promise<void>;
+  executeRawQuery(sql: string, params?: SQLiteBindValue[]): Promise<RawQueryResult>;
+
+  getAudioMessagesWithoutReflection(): Promise<AudioMessageRow[]>;
+  getAudioMessagesOfAConversation(conversationId: string): Promise<AudioMessageRow[]>;
+  getAudioMessageById(id: string): Promise<AudioMessageRow | null>;
+  getLatestAudioMessageOfConversation(conversationId: string): Promise<AudioMessageRow | null>;
+  savePrompt(row: PromptRow): Promise<PromptRow>;
+  getLatestUnseenPrompt(): Promise<PromptRow | null>;
+  getRandomPrompt(): Promise<PromptRow | null>;
+  saveAllPrompts(rows: PromptRow[]): Promise<PromptRow[]>;
+  getAllPrompts(): Promise<PromptRow[]>;
+  getPaginatedConversations(limit?: number, offset?: number): Promise<ConversationRow[]>;
+  getReflectionsByConversationIds(
+    conversationIds: string[] | null | undefined,
+  ): Promise<ReflectionRow[]>;
+  getConversationsCount(): Promise<number>;
+  saveSyncData(row: SyncDataInput): Promise<SyncDataRow>;
+  getAllDataToSync(): Promise<SyncDataRow[]>;
+  getReflectionById(id: string): Promise<ReflectionRow | null>;
+  getPaginatedReflectionsOfIsland(
+    islandId: string,
+    limit?: number,
+    offset?: number,
+  ): Promise<ReflectionRow[]>;
+  getReflectionCountForIsland(islandId: string): Promise<number>;
+  getLatestReflectionDateForIsland(islandId: string): Promise<string | null>;
+  getConversationById(id: string): Promise<ConversationRow | null>;
+  getLatestConversations(since: string): Promise<ConversationRow[]>;
+  deleteAllLocalData(): Promise<void>;
+  executeCustomQuery(sql: string, params?: SQLiteBindValue[]): Promise<RawRow[]>;
+}

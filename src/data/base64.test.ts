@@ -1,0 +1,30 @@
+import crypto from 'node:crypto';
+
+import { decodeBase64, encodeBase64 } from '@/data/base64';
+
+describe('Base64', () => {
+  it.each([0, 1, 2, 3, 4, 5, 16, 31, 32, 33, 255])(
+    'matches Node for %i random bytes, both ways',
+    (length) => {
+      const bytes = new Uint8Array(crypto.randomBytes(length));
+      const expected = Buffer.from(bytes).toString('base64');
+      expect(encodeBase64(bytes)).toBe(expected);
+      expect(decodeBase64(expected)).toEqual(bytes);
+    },
+  );
+
+  it('uses "+" and "/" for the high values', () => {
+    expect(encodeBase64(Uint8Array.from([0xfb, 0xff, 0xbf]))).toBe('+/+/');
+  });
+
+  it.each([
+    ['a length that is not a multiple of four', 'aGVsbG8'],
+    ['characters outside the alphabet', 'aGV$bG8h'],
+    ['URL-safe characters', '-_-_'],
+    ['padding in the middle', 'aG==bG8h'],
+    ['three padding characters', 'a==='],
+    ['whitespace', 'aGVs bG8h'],
+  ])('rejects %s', (_case, text) => {
+    expect(() => decodeBase64(text)).toThrow('Invalid Base64 text');
+  });
+});

@@ -1,0 +1,31 @@
+import { readBuildConfig } from '@/platform/buildConfig';
+
+const DEFAULT_APP_VERSION = '1.0.0';
+
+export type BuildValues = {
+  readonly backendBaseUrl: string;
+  readonly supabaseUrl: string;
+  readonly supabaseAnonKey: string;
+  readonly saltForEncryption: string;
+  readonly appVersion: string;
+};
+
+// The only reader of the build's values. Each read goes to the build configuration, so a value
+// set after import (tests, a later initialise) is seen.
+export const config: BuildValues = Object.freeze({
+  get backendBaseUrl() {
+    return readBuildConfig().backendBaseUrl;
+  },
+  get supabaseUrl() {
+    return readBuildConfig().supabaseUrl;
+  },
+  get supabaseAnonKey() {
+    return readBuildConfig().supabaseAnonKey;
+  },
+  get saltForEncryption() {
+    return readBuildConfig().saltForEncryption;
+  },
+  get appVersion() {
+    return readBuildConfig().appVersion || DEFAULT_APP_VERSION;
+  },
+});

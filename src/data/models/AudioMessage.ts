@@ -1,0 +1,228 @@
+import { dateFromDB } from '@/data/models/dateFromDB';
+import {
+  describeParseError,
+  flagFromDB,
+  flagFromRemote,
+  flagToDB,
+  type StoredRow,
+} from '@/data/models/rowValues';
+import { encryptionService } from '@/data/EncryptionService';
+import { logger } from '@/lib/logger';
+import { randomUUID } from '@/platform/random';
+
+const log = logger();
+
+export type AudioMessageProps = {
+  id?: string | null;
+  localStoragePath?: string | null;
+  roughTranslation?: string | null;
+  durationInSeconds?: number | null;
+  isUploaded?: boolean | null;
+  platform?: string | null;
+  conversationId?: string | null;
+  cleanTranscript?: string | null;
+  onlineStoragePath?: string | null;
+  openEndedQuestions?: string[] | null;
+  friendConversationReply?: string | null;
+  isTranscribed?: boolean | null;
+  makeOpenEndedQuestions?: boolean | null;
+  openEndedQuestionsMade?: boolean | null;
+  reflectionsMade?: boolean | null;
+  createdAt?: Date | null;
+  updatedAt?: Date | null;
+};
+
+export type AudioMessageRow = {
+  id: string;
+  local_storage_path: string | null;
+  rough_translation: string;
+  duration_in_seconds: number;
+  is_uploaded: number;
+  platform: string | null;
+  conversation_id: string | null;
+  clean_transcript: string;
+  online_storage_path: string | null;
+  /** JSON text of the list of questions. */
+  open_ended_questions: string;
+  friend_conversation_reply: string;
+  is_transcribed: number;
+  make_open_ended_questions: number;
+  open_ended_questions_made: number;
+  reflections_made: number;
+  created_at: string;
+  updated_at: string;
+};
+
+/** A stored row; a question list may also arrive already parsed. */
+export type StoredAudioMessageRow = StoredRow<Omit<AudioMessageRow, 'open_ended_questions'>> & {
+  open_ended_questions?: string | string[] | null;
+};
+
+export type AudioMessageRemoteRow = {
+  id: string;
+  local_storage_path: string | null;
+  rough_translation: string;
+  duration_in_seconds: number;
+  is_uploaded: boolean;
+  platform: string | null;
+  conversation_id: string | null;
+  clean_transcript: string;
+  online_storage_path: string | null;
+  open_ended_questions: string[];
+  friend_conversation_reply: string;
+  is_transcribed: boolean;
+  make_open_ended_questions: boolean;
+  open_ended_questions_made: boolean;
+  reflections_made: boolean;
+  created_at: string;
+  updated_at: string;
+};
+
+function questionsFromDB(value: string | string[] | null | undefined): string[] {
+  if (!value) return [];
+  if (Array.isArray(value)) return value;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch (error) {
+    log.warn('Error parsing open_ended_questions JSON:', describeParseError(error, value));
+    return [];
+  }
+}
+
+export class AudioMessage {
+  id: string;
+  localStoragePath: string | null;
+  roughTranslation: string;
+  durationInSeconds: number;
+  isUploaded: boolean;
+  platform: string | null;
+  conversationId: string | null;
+  cleanTranscript: string;
+  onlineStoragePath: string | null;
+  openEndedQuestions: string[];
+  friendConversationReply: string;
+  isTranscribed: boolean;
+  makeOpenEndedQuestions: boolean;
+  openEndedQuestionsMade: boolean;
+  reflectionsMade: boolean;
+  createdAt: Date;
+  updatedAt: Date;
+
+  constructor(props: AudioMessageProps = {}) {
+    this.id = props.id || randomUUID();
+    this.localStoragePath = props.localStoragePath || null;
+    this.roughTranslation = props.roughTranslation || '';
+    this.durationInSeconds = props.durationInSeconds || 0;
+    this.isUploaded = props.isUploaded || false;
+    this.platform = props.platform || null;
+    this.conversationId = props.conversationId || null;
+    this.cleanTranscript = props.cleanTranscript || '';
+    this.onlineStoragePath = props.onlineStoragePath || null;
+    this.openEndedQuestions = props.openEndedQuestions || [];
+    this.friendConversationReply = props.friendConversationReply || '';
+    this.isTranscribed = props.isTranscribed || false;
+    this.makeOpenEndedQuestions = props.makeOpenEndedQuestions || false;
+    this.openEndedQuestionsMade = props.openEndedQuestionsMade || false;
+    this.reflectionsMade = props.reflectionsMade || false;
+    this.createdAt = props.createdAt || new Date();
+    this.updatedAt = props.updatedAt || new Date();
+  }
+
+  toDatabase(): AudioMessageRow {
+    return {
+      id: this.id,
+      local_storage_path: this.localStoragePath,
+      rough_translation: this.roughTranslation,
+      duration_in_seconds: this.durationInSeconds,
+      is_uploaded: flagToDB(this.isUploaded),
+      platform: this.platform,
+      conversation_id: this.conversationId,
+      clean_transcript: this.cleanTranscript,
+      online_storage_path: this.onlineStoragePath,
+      open_ended_questions: JSON.stringify(this.openEndedQuestions),
+      friend_conversation_reply: this.friendConversationReply,
+      is_transcribed: flagToDB(this.isTranscribed),
+      make_open_ended_questions: flagToDB(this.makeOpenEndedQuestions),
+      open_ended_questions_made: flagToDB(this.openEndedQuestionsMade),
+      reflections_made: flagToDB(this.reflectionsMade),
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  static fromDatabase(row: StoredAudioMessageRow | null | undefined): AudioMessage | null {
+    if (!row) return null;
+    return new AudioMessage({
+      id: row.id,
+      localStoragePath: row.local_storage_path,
+      roughTranslation: row.rough_translation,
+      durationInSeconds: row.duration_in_seconds,
+      isUploaded: flagFromDB(row.is_uploaded),
+      platform: row.platform,
+      conversationId: row.conversation_id,
+      cleanTranscript: row.clean_transcript,
+      onlineStoragePath: row.online_storage_path,
+      openEndedQuestions: questionsFromDB(row.open_ended_questions),
+      friendConversationReply: row.friend_conversation_reply,
+      isTranscribed: flagFromDB(row.is_transcribed),
+      makeOpenEndedQuestions: flagFromDB(row.make_open_ended_questions),
+      openEndedQuestionsMade: flagFromDB(row.open_ended_questions_made),
+      reflectionsMade: flagFromDB(row.reflections_made),
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+    });
+  }
+
+  toSupabase(): AudioMessageRemoteRow {
+    encryptionService.assertReady();
+    return {
+      id: this.id,
+      local_storage_path: this.localStoragePath,
+      rough_translation: this.roughTranslation,
+      duration_in_seconds: this.durationInSeconds,
+      is_uploaded: this.isUploaded,
+      platform: this.platform,
+      conversation_id: this.conversationId,
+      clean_transcript: encryptionService.encrypt(this.cleanTranscript),
+      online_storage_path: encryptionService.encrypt(this.onlineStoragePath) ?? null,
+      open_ended_questions: this.openEndedQuestions.map((q) => encryptionService.encrypt(q)),
+      friend_conversation_reply: encryptionService.encrypt(this.friendConversationReply),
+      is_transcribed: this.isTranscribed,
+      make_open_ended_questions: this.makeOpenEndedQuestions,
+      open_ended_questions_made: this.openEndedQuestionsMade,
+      reflections_made: this.reflectionsMade,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  static fromSupabase(
+    row: StoredRow<AudioMessageRemoteRow> | null | undefined,
+  ): AudioMessage | null {
+    if (!row) return null;
+    return new AudioMessage({
+      id: row.id,
+      localStoragePath: row.local_storage_path,
+      roughTranslation: row.rough_translation,
+      durationInSeconds: row.duration_in_seconds,
+      isUploaded: flagFromRemote(row.is_uploaded),
+      platform: row.platform,
+      conversationId: row.conversation_id,
+      cleanTranscript: encryptionService.decrypt(row.clean_transcript),
+      onlineStoragePath: encryptionService.decrypt(row.online_storage_path),
+      openEndedQuestions: (row.open_ended_questions ?? []).map((q) => encryptionService.decrypt(q)),
+      friendConversationReply: encryptionService.decrypt(row.friend_conversation_reply),
+      isTranscribed: flagFromRemote(row.is_transcribed),
+      makeOpenEndedQuestions: flagFromRemote(row.make_open_ended_questions),
+      openEndedQuestionsMade: flagFromRemote(row.open_ended_questions_made),
+      reflectionsMade: flagFromRemote(row.reflections_made),
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+    });
+  }
+
+  toString(): string {
+    return `AudioMessage(id: ${this.id}, duration: ${this.durationInSeconds}s, conversationId: ${this.conversationId})`;
+  }
+}

@@ -1,0 +1,111 @@
+import { dateFromDB } from '@/data/models/dateFromDB';
+import { flagFromDB, flagFromRemote, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import { randomUUID } from '@/platform/random';
+
+export type IslandProps = {
+  id?: string | null;
+  createdAt?: Date | null;
+  updatedAt?: Date | null;
+  name?: string | null;
+  emoji?: string | null;
+  colorHex?: string | null;
+  description?: string | null;
+  meta?: string | null;
+  isDeleted?: boolean | null;
+};
+
+// Island texts are never encrypted; the remote insert of an island sends this local row.
+export type IslandRow = {
+  id: string;
+  name: string;
+  emoji: string;
+  color_hex: string | null;
+  description: string;
+  is_deleted: number;
+  meta: string;
+  created_at: string;
+  updated_at: string;
+};
+
+/** The hosted table's row, read only. */
+export type IslandRemoteRow = {
+  id: string;
+  created_at: string;
+  updated_at: string;
+  name: string;
+  emoji: string;
+  color_hex: string | null;
+  description: string;
+  meta: string;
+  is_deleted: boolean;
+};
+
+export class Island {
+  id: string;
+  createdAt: Date;
+  updatedAt: Date;
+  name: string;
+  emoji: string;
+  colorHex: string | null;
+  description: string;
+  meta: string;
+  isDeleted: boolean;
+  /** Derived from the island's newest reflection by the island list; never stored. */
+  lastReflectionDate: Date | null = null;
+
+  constructor(props: IslandProps = {}) {
+    this.id = props.id || randomUUID();
+    this.createdAt = props.createdAt || new Date();
+    this.updatedAt = props.updatedAt || new Date();
+    this.name = props.name || '';
+    this.emoji = props.emoji || '';
+    this.colorHex = props.colorHex || null;
+    this.description = props.description || '';
+    this.meta = props.meta || '';
+    this.isDeleted = props.isDeleted || false;
+  }
+
+  toDatabase(): IslandRow {
+    return {
+      id: this.id,
+      name: this.name,
+      emoji: this.emoji,
+      color_hex: this.colorHex,
+      description: this.description,
+      is_deleted: flagToDB(this.isDeleted),
+      meta: this.meta,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  static fromDatabase(row: StoredRow<IslandRow> | null | undefined): Island | null {
+    if (!row) return null;
+    return new Island({
+      id: row.id,
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+      name: row.name,
+      emoji: row.emoji,
+      colorHex: row.color_hex,
+      description: row.description,
+      meta: row.meta,
+      isDeleted: flagFromDB(row.is_deleted),
+    });
+  }
+
+  static fromSupabase(row: StoredRow<IslandRemoteRow> | null | undefined): Island | null {
+    if (!row) return null;
+    return new Island({
+      id: row.id,
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+      name: row.name,
+      emoji: row.emoji,
+      colorHex: row.color_hex,
+      description: row.description,
+      meta: row.meta,
+      isDeleted: flagFromRemote(row.is_deleted),
+    });
+  }
+}

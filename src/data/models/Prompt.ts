@@ -1,0 +1,99 @@
+import { dateFromDB } from '@/data/models/dateFromDB';
+import { flagFromDB, flagFromRemote, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import { randomUUID } from '@/platform/random';
+
+export type PromptMeta = Record<string, unknown>;
+
+export type PromptProps = {
+  id?: string | null;
+  question?: string | null;
+  meta?: PromptMeta | null;
+  isSeen?: boolean | null;
+  createdAt?: Date | null;
+  updatedAt?: Date | null;
+};
+
+export type PromptRow = {
+  id: string;
+  question: string;
+  /** JSON text of the meta object. */
+  meta: string;
+  is_seen: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type PromptRemoteRow = {
+  id: string;
+  question: string;
+  meta: PromptMeta;
+  is_seen: boolean;
+  created_at: string;
+  updated_at: string;
+};
+
+export class Prompt {
+  id: string;
+  question: string;
+  meta: PromptMeta;
+  isSeen: boolean;
+  createdAt: Date;
+  updatedAt: Date;
+
+  constructor(props: PromptProps = {}) {
+    this.id = props.id || randomUUID();
+    this.question = props.question || '';
+    this.meta = props.meta || {};
+    this.isSeen = props.isSeen || false;
+    this.createdAt = props.createdAt || new Date();
+    this.updatedAt = props.updatedAt || new Date();
+  }
+
+  toDatabase(): PromptRow {
+    return {
+      id: this.id,
+      question: this.question,
+      meta: JSON.stringify(this.meta),
+      is_seen: flagToDB(this.isSeen),
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  /** Throws on a malformed meta text; the storage operation reports that as its failure. */
+  static fromDatabase(row: StoredRow<PromptRow> | null | undefined): Prompt | null {
+    if (!row) return null;
+    return new Prompt({
+      id: row.id,
+      question: row.question,
+      meta: row.meta ? (JSON.parse(row.meta) as PromptMeta) : {},
+      isSeen: flagFromDB(row.is_seen),
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+    });
+  }
+
+  // Questions and meta go out in plain text, so no key is needed here.
+  toSupabase(): PromptRemoteRow {
+    return {
+      id: this.id,
+      question: this.question,
+      meta: this.meta,
+      is_seen: this.isSeen,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  static fromSupabase(row: StoredRow<PromptRemoteRow> | null | undefined): Prompt | null {
+    if (!row) return null;
+    return new Prompt({
+      id: row.id,
+      question: row.question,
+      meta: row.meta,
+      isSeen: flagFromRemote(row.is_seen),
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+    });
+  }
+}

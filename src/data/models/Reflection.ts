@@ -1,0 +1,134 @@
+import { dateFromDB } from '@/data/models/dateFromDB';
+import { flagFromDB, flagFromRemote, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import { encryptionService } from '@/data/EncryptionService';
+import { randomUUID } from '@/platform/random';
+
+export type ReflectionProps = {
+  id?: string | null;
+  islandId?: string | null;
+  /** Accepted too, as rows and the backend name it. */
+  island_id?: string | null;
+  conversationId?: string | null;
+  title?: string | null;
+  meta?: string | null;
+  shortSummary?: string | null;
+  longSummary?: string | null;
+  isDeleted?: boolean | null;
+  createdAt?: Date | null;
+  updatedAt?: Date | null;
+};
+
+export type ReflectionRow = {
+  id: string;
+  island_id: string | null;
+  conversation_id: string | null;
+  title: string;
+  meta: string;
+  short_summary: string;
+  long_summary: string;
+  is_deleted: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ReflectionRemoteRow = {
+  id: string;
+  island_id: string | null;
+  conversation_id: string | null;
+  title: string;
+  meta: string;
+  short_summary: string;
+  long_summary: string;
+  is_deleted: boolean;
+  created_at: string;
+  updated_at: string;
+};
+
+export class Reflection {
+  id: string;
+  islandId: string | null;
+  conversationId: string | null;
+  title: string;
+  meta: string;
+  shortSummary: string;
+  longSummary: string;
+  isDeleted: boolean;
+  createdAt: Date;
+  updatedAt: Date;
+
+  constructor(props: ReflectionProps = {}) {
+    this.id = props.id || randomUUID();
+    this.islandId = props.islandId || props.island_id || null;
+    this.conversationId = props.conversationId || null;
+    this.title = props.title || '';
+    this.meta = props.meta || '';
+    this.shortSummary = props.shortSummary || '';
+    this.longSummary = props.longSummary || '';
+    this.isDeleted = props.isDeleted || false;
+    this.createdAt = props.createdAt || new Date();
+    this.updatedAt = props.updatedAt || new Date();
+  }
+
+  toDatabase(): ReflectionRow {
+    return {
+      id: this.id,
+      island_id: this.islandId,
+      conversation_id: this.conversationId,
+      title: this.title,
+      meta: this.meta,
+      short_summary: this.shortSummary,
+      long_summary: this.longSummary,
+      is_deleted: flagToDB(this.isDeleted),
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  static fromDatabase(row: StoredRow<ReflectionRow> | null | undefined): Reflection | null {
+    if (!row) return null;
+    return new Reflection({
+      id: row.id,
+      islandId: row.island_id,
+      conversationId: row.conversation_id,
+      title: row.title,
+      meta: row.meta,
+      shortSummary: row.short_summary,
+      longSummary: row.long_summary,
+      isDeleted: flagFromDB(row.is_deleted),
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+    });
+  }
+
+  toSupabase(): ReflectionRemoteRow {
+    encryptionService.assertReady();
+    return {
+      id: this.id,
+      island_id: this.islandId,
+      conversation_id: this.conversationId,
+      title: encryptionService.encrypt(this.title),
+      meta: encryptionService.encrypt(this.meta),
+      short_summary: encryptionService.encrypt(this.shortSummary),
+      long_summary: encryptionService.encrypt(this.longSummary),
+      is_deleted: this.isDeleted,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  static fromSupabase(row: StoredRow<ReflectionRemoteRow> | null | undefined): Reflection | null {
+    if (!row) return null;
+    return new Reflection({
+      id: row.id,
+      islandId: row.island_id,
+      conversationId: row.conversation_id,
+      title: encryptionService.decrypt(row.title),
+      meta: encryptionService.decrypt(row.meta),
+      shortSummary: encryptionService.decrypt(row.short_summary),
+      longSummary: encryptionService.decrypt(row.long_summary),
+      isDeleted: flagFromRemote(row.is_deleted),
+      createdAt: dateFromDB(row.created_at),
+      updatedAt: dateFromDB(row.updated_at),
+    });
+  }
+}

@@ -1,0 +1,131 @@
+import { appConfig } from '@/data/appConfig';
+
+export type TableDescription<K extends string = string> = {
+  readonly name: K;
+  /** Column name to SQL type, in creation order. */
+  readonly columns: Readonly<Record<string, string>>;
+};
+
+const tables = {
+  islands: {
+    name: 'islands',
+    columns: {
+      id: 'TEXT PRIMARY KEY',
+      name: 'TEXT',
+      emoji: 'TEXT',
+      color_hex: 'TEXT',
+      description: 'TEXT',
+      is_deleted: 'INTEGER DEFAULT 0',
+      meta: 'TEXT',
+      created_at: 'TEXT',
+      updated_at: 'TEXT',
+    },
+  },
+  conversations: {
+    name: 'conversations',
+    columns: {
+      id: 'TEXT PRIMARY KEY',
+      meta: 'TEXT',
+      description: 'TEXT',
+      is_deleted: 'INTEGER DEFAULT 0',
+      platform: 'TEXT',
+      created_at: 'TEXT',
+      updated_at: 'TEXT',
+    },
+  },
+  reflections: {
+    name: 'reflections',
+    columns: {
+      id: 'TEXT PRIMARY KEY',
+      island_id: 'TEXT',
+      conversation_id: 'TEXT',
+      title: 'TEXT',
+      meta: 'TEXT',
+      short_summary: 'TEXT',
+      long_summary: 'TEXT',
+      is_deleted: 'INTEGER DEFAULT 0',
+      created_at: 'TEXT',
+      updated_at: 'TEXT',
+    },
+  },
+  audio_messages: {
+    name: 'audio_messages',
+    columns: {
+      id: 'TEXT PRIMARY KEY',
+      local_storage_path: 'TEXT',
+      rough_translation: 'TEXT',
+      duration_in_seconds: 'REAL',
+      is_uploaded: 'INTEGER DEFAULT 0',
+      platform: 'TEXT',
+      conversation_id: 'TEXT',
+      clean_transcript: 'TEXT',
+      online_storage_path: 'TEXT',
+      open_ended_questions: 'TEXT',
+      friend_conversation_reply: 'TEXT',
+      is_transcribed: 'INTEGER DEFAULT 0',
+      make_open_ended_questions: 'INTEGER DEFAULT 0',
+      open_ended_questions_made: 'INTEGER DEFAULT 0',
+      reflections_made: 'INTEGER DEFAULT 0',
+      created_at: 'TEXT',
+      updated_at: 'TEXT',
+    },
+  },
+  prompts: {
+    name: 'prompts',
+    columns: {
+      id: 'TEXT PRIMARY KEY',
+      question: 'TEXT',
+      meta: 'TEXT',
+      is_seen: 'INTEGER DEFAULT 0',
+      created_at: 'TEXT',
+      updated_at: 'TEXT',
+    },
+  },
+  sync_info: {
+    name: 'sync_info',
+    columns: { last_updated_epoch_time: 'INTEGER' },
+  },
+  sync_data: {
+    name: 'sync_data',
+    columns: {
+      table_name: 'TEXT',
+      id: 'TEXT',
+      is_uploaded: 'INTEGER DEFAULT 0',
+      operation: 'TEXT',
+      more_data: 'TEXT',
+      created_at: 'TEXT',
+    },
+  },
+  db_version: {
+    name: 'db_version',
+    columns: {
+      id: 'INTEGER PRIMARY KEY CHECK (id = 1)',
+      version: 'INTEGER NOT NULL',
+    },
+  },
+} as const satisfies { [K in string]: TableDescription<K> };
+
+export type TableKey = keyof typeof tables;
+
+/** The database name behind each user's file prefix; a blank setting falls back to the old name. */
+export function sqliteDatabaseName(configured: string): string {
+  return configured || 'tovalen.db';
+}
+
+function getSQLiteTableSchema(key: string): string {
+  const table: TableDescription | undefined = Object.hasOwn(tables, key)
+    ? tables[key as TableKey]
+    : undefined;
+  if (!table) throw new Error(`Table schema not found for: ${key}`);
+  const definitions = Object.entries(table.columns).map(([column, type]) => `${column} ${type}`);
+  return `CREATE TABLE IF NOT EXISTS ${key} (${definitions.join(', ')})`;
+}
+
+export const DatabaseSchema = {
+  sqlite: {
+    dbName: sqliteDatabaseName(appConfig.SQLITE_DB_NAME),
+    version: 1,
+    tables,
+  },
+  getSQLiteTableSchema,
+} as const;

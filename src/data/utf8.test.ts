@@ -1,0 +1,34 @@
+import { decodeUtf8, encodeUtf8 } from '@/data/utf8';
+
+describe('UTF-8', () => {
+  it.each([
+    '',
+    'plain ASCII',
+    'Ünïcödé',
+    'Ελληνικά',
+    '中文字符',
+    '🎙️ voice 👩🏾‍🚀',
+    '\u0000\u007f\u0080\u07ff\u0800\uffff',
+  ])('matches Node both ways for %j', (text) => {
+    const expected = new Uint8Array(Buffer.from(text, 'utf8'));
+    expect(encodeUtf8(text)).toEqual(expected);
+    expect(decodeUtf8(expected)).toBe(text);
+  });
+
+  it('writes a lone surrogate as U+FFFD, like TextEncoder', () => {
+    expect(encodeUtf8('a\ud800b')).toEqual(new TextEncoder().encode('a\ud800b'));
+  });
+
+  it.each([
+    ['a stray continuation byte', [0x80]],
+    ['a truncated sequence', [0xe4, 0xb8]],
+    ['a lead byte followed by ASCII', [0xc3, 0x41]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['the byte 0xFF', [0x61, 0xff]],
+  ])('rejects %s', (_case, bytes) => {
+    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow();
+  });
+});

@@ -1,0 +1,17 @@
+import type { AlertButton, ShownAlert } from './alertTypes';
+
+// Node has no dialogs: alerts are kept so tests can read what the user would have seen.
+let shown: ShownAlert[] = [];
+
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  shown.push({ title, message, buttons: buttons.map((button) => ({ ...button })) });
+}
+
+/** The alerts shown since the last reset, oldest first. */
+export function shownAlerts(): ShownAlert[] {
+  return shown.map((alert) => ({ ...alert }));
+}
+
+export function resetAlerts(): void {
+  shown = [];
+}

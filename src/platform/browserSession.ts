@@ -1,0 +1,14 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import type { BrowserSessionResult } from './browserSessionTypes';
+
+export type { BrowserSessionResult } from './browserSessionTypes';
+
+/** Opens `url` in an in-app browser that closes once it is sent to `redirectUrl`. */
+export async function openAuthSession(
+  url: string,
+  redirectUrl: string,
+): Promise<BrowserSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
+  return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
+}
