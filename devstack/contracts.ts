@@ -91,6 +91,8 @@ export type DevstackOptions = {
   stageDelayMs?: number;
   manualStages?: boolean;
   accessTokenTtlSeconds?: number;
+  /** Prints one line per request (method, path, status; never queries or bodies). */
+  logRequests?: boolean;
 };
 
 export interface Devstack {

@@ -1,0 +1,42 @@
+// GET /api/v1/audio/<owner>/<note>.m4a?signature=...: streams a note to the app's player,
+// which loads the row's address as it stands; the signature stands in for the bearer token.
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { BackendContext } from '../context';
+import { isUuid } from '../fields';
+import { HttpError } from '../http';
+
+const ADDRESS = /^\/api\/v1\/audio\/([^/]+)\/([^/]+)\.m4a$/;
+
+export function isAudioAddress(pathname: string): boolean {
+  return ADDRESS.test(pathname);
+}
+
+export async function serveAudio(
+  context: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const [, ownerId, messageId] = ADDRESS.exec(url.pathname) ?? [];
+  const signature = url.searchParams.get('signature') ?? '';
+  if (
+    !isUuid(ownerId) ||
+    !isUuid(messageId) ||
+    !context.files.signatureMatches(ownerId, messageId, signature)
+  ) {
+    throw new HttpError(403, 'Invalid audio address');
+  }
+  const file = context.files.notePath(ownerId, messageId);
+  const stat = await fs.promises.stat(file).catch(() => null);
+  if (!stat) throw new HttpError(404, 'Audio not found');
+  res.writeHead(200, { 'Content-Type': 'audio/mp4', 'Content-Length': stat.size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve, reject) => {
+    fs.createReadStream(file).on('error', reject).pipe(res).on('finish', resolve);
+  });
+}

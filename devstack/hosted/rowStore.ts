@@ -1,0 +1,246 @@
+// The hosted tables in SQLite, one table each, every row tagged with its owner.
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+
+import { TABLES, type Row, type RowChange, type RowStore, type TableName } from '../contracts';
+import { PgError, rowSecurityError, unknownColumnError } from './pgError';
+import {
+  OWNER_COLUMN,
+  columnsOf,
+  findColumn,
+  fromStored,
+  isUuid,
+  toStored,
+  type StoredValue,
+} from './schema';
+import { createClock, formatTimestamp } from './time';
+
+export type RowStoreOptions = {
+  /** Microseconds since the epoch; every answer must be larger than the last. */
+  clock?: () => number;
+};
+
+export interface HostedRowStore extends RowStore {
+  /** Runs `work` atomically; changes are announced only once it has committed. */
+  transaction<T>(work: () => T): T;
+}
+
+const SET_BY_STORE = new Set(['updated_at', OWNER_COLUMN]);
+
+export function createRowStore(
+  db: Database.Database,
+  options: RowStoreOptions = {},
+): HostedRowStore {
+  const clock = options.clock ?? createClock();
+  const listeners = new Set<(change: RowChange) => void>();
+  let pending: RowChange[] | null = null;
+
+  for (const table of TABLES) {
+    const columns = columnsOf(table)
+      .map((c) => `"${c.name}" ${c.name === 'id' ? 'TEXT NOT NULL UNIQUE' : ''}`)
+      .join(', ');
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS "${table}" (seq INTEGER PRIMARY KEY AUTOINCREMENT, ${columns});` +
+        `CREATE INDEX IF NOT EXISTS "${table}_owner" ON "${table}" ("${OWNER_COLUMN}");`,
+    );
+  }
+
+  const decode = (table: TableName, stored: Record<string, unknown>): Row => {
+    const row: Row = {};
+    for (const column of columnsOf(table))
+      row[column.name] = fromStored(column.type, stored[column.name]);
+    return row;
+  };
+
+  const readStored = (table: TableName, ownerId: string, id: string) =>
+    isUuid(id)
+      ? (db
+          .prepare(`SELECT * FROM "${table}" WHERE id = ? AND "${OWNER_COLUMN}" = ?`)
+          .get(id.toLowerCase(), ownerId) as Record<string, unknown> | undefined)
+      : undefined;
+
+  /** Checks every key against the table and converts the values, without touching the table. */
+  const encode = (table: TableName, ownerId: string, values: Row): Map<string, StoredValue> => {
+    const out = new Map<string, StoredValue>();
+    for (const [name, value] of Object.entries(values)) {
+      const column = findColumn(table, name);
+      if (!column) throw unknownColumnError(table, name);
+      if (name === OWNER_COLUMN) {
+        if (value !== undefined && toStored('uuid', value) !== ownerId) {
+          throw rowSecurityError(table, false);
+        }
+        continue;
+      }
+      if (SET_BY_STORE.has(name)) continue;
+      out.set(name, toStored(column.type, value));
+    }
+    return out;
+  };
+
+  const announce = (change: RowChange) => {
+    if (pending) pending.push(change);
+    else emit(change);
+  };
+
+  const emit = (change: RowChange) => {
+    for (const listener of listeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error('[devstack] A row change listener failed:', (error as Error).message);
+      }
+    }
+  };
+
+  const write = <T>(table: TableName, work: () => T): T => {
+    try {
+      return work();
+    } catch (error) {
+      throw translateSqliteError(table, error);
+    }
+  };
+
+  const store: HostedRowStore = {
+    select(table, ownerId) {
+      const rows = db
+        .prepare(`SELECT * FROM "${table}" WHERE "${OWNER_COLUMN}" = ? ORDER BY seq`)
+        .all(ownerId) as Record<string, unknown>[];
+      return rows.map((r) => decode(table, r));
+    },
+
+    get(table, ownerId, id) {
+      const stored = readStored(table, ownerId, id);
+      return stored ? decode(table, stored) : null;
+    },
+
+    insert(table, ownerId, row) {
+      const values = encode(table, ownerId, row);
+      const now = clock();
+      if (values.get('id') === null) {
+        throw new PgError(
+          400,
+          '23502',
+          `null value in column "id" of relation "${table}" violates not-null constraint`,
+        );
+      }
+      if (!values.has('id')) values.set('id', randomUUID());
+      if (values.get('created_at') == null) values.set('created_at', now);
+      for (const column of columnsOf(table)) {
+        if (column.type === 'bool' && values.get(column.name) == null) values.set(column.name, 0);
+      }
+      values.set('updated_at', now);
+      values.set(OWNER_COLUMN, ownerId);
+      const names = [...values.keys()];
+      write(table, () =>
+        db
+          .prepare(
+            `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names
+              .map(() => '?')
+              .join(', ')})`,
+          )
+          .run(...values.values()),
+      );
+      const inserted = decode(table, readStored(table, ownerId, String(values.get('id')))!);
+      announce(change(table, ownerId, 'INSERT', inserted, null, now));
+      return inserted;
+    },
+
+    update(table, ownerId, id, patch) {
+      const values = encode(table, ownerId, patch);
+      const before = readStored(table, ownerId, id);
+      if (!before) return null;
+      if (values.get('id') === null) {
+        throw new PgError(
+          400,
+          '23502',
+          `null value in column "id" of relation "${table}" violates not-null constraint`,
+        );
+      }
+      const now = clock();
+      values.set('updated_at', now);
+      const names = [...values.keys()];
+      write(table, () =>
+        db
+          .prepare(
+            `UPDATE "${table}" SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE seq = ?`,
+          )
+          .run(...values.values(), before.seq as number),
+      );
+      const after = db.prepare(`SELECT * FROM "${table}" WHERE seq = ?`).get(before.seq) as Record<
+        string,
+        unknown
+      >;
+      const updated = decode(table, after);
+      announce(change(table, ownerId, 'UPDATE', updated, decode(table, before), now));
+      return updated;
+    },
+
+    remove(table, ownerId, id) {
+      const before = readStored(table, ownerId, id);
+      if (!before) return null;
+      db.prepare(`DELETE FROM "${table}" WHERE seq = ?`).run(before.seq as number);
+      const removed = decode(table, before);
+      announce(change(table, ownerId, 'DELETE', null, removed, clock()));
+      return removed;
+    },
+
+    removeAllOf(ownerId) {
+      store.transaction(() => {
+        for (const table of TABLES) {
+          for (const row of store.select(table, ownerId))
+            store.remove(table, ownerId, String(row.id));
+        }
+      });
+    },
+
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    transaction(work) {
+      const outermost = pending === null;
+      const buffer = pending ?? [];
+      const mark = buffer.length;
+      pending = buffer;
+      try {
+        const result = db.transaction(work)();
+        if (outermost) {
+          pending = null;
+          buffer.forEach(emit);
+        }
+        return result;
+      } catch (error) {
+        // A rolled-back part announces nothing.
+        buffer.length = mark;
+        if (outermost) pending = null;
+        throw error;
+      }
+    },
+  };
+  return store;
+}
+
+function change(
+  table: TableName,
+  ownerId: string,
+  type: RowChange['type'],
+  record: Row | null,
+  oldRecord: Row | null,
+  micros: number,
+): RowChange {
+  return { table, ownerId, type, record, oldRecord, commitTimestamp: formatTimestamp(micros) };
+}
+
+function translateSqliteError(table: TableName, error: unknown): unknown {
+  const code = (error as { code?: string }).code;
+  if (code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    return new PgError(
+      409,
+      '23505',
+      `duplicate key value violates unique constraint "${table}_pkey"`,
+      'Key (id) already exists.',
+    );
+  }
+  return error;
+}

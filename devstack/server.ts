@@ -1,0 +1,109 @@
+// One HTTP server on 127.0.0.1 for both halves: the hosted service (/auth/v1, /rest/v1, the
+// realtime socket) and the backend (/api/v1), told apart by path.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createBackend } from './backend';
+import type { Devstack, DevstackOptions } from './contracts';
+import { createAuthCodes } from './hosted/authCodes';
+import { handleAuth } from './hosted/authRoutes';
+import { applyCors } from './hosted/cors';
+import { sendJson } from './hosted/http';
+import { createRealtime } from './hosted/realtime';
+import { handleRest } from './hosted/restRoutes';
+import { createRowStore } from './hosted/rowStore';
+import { createUsers } from './hosted/users';
+import { makeAnonKey, newSecret } from './settings';
+
+const REALTIME_PATH = '/realtime/v1/websocket';
+
+export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
+  const dataDir = options.dataDir ?? null;
+  const jwtSecret = options.jwtSecret ?? newSecret();
+  const anonKey = options.anonKey ?? makeAnonKey(jwtSecret);
+  const salt = options.salt ?? newSecret();
+  const log = options.logRequests ? console.log : () => undefined;
+
+  if (dataDir) fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const uploadDir = dataDir
+    ? path.join(dataDir, 'uploads')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'devstack-uploads-'));
+  fs.mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
+
+  const db = new Database(dataDir ? path.join(dataDir, 'devstack.db') : ':memory:');
+  if (dataDir) db.pragma('journal_mode = WAL');
+  const rows = createRowStore(db);
+  const users = createUsers(db, {
+    jwtSecret,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+  });
+  const backend = createBackend({
+    rows,
+    users,
+    uploadDir,
+    salt,
+    stageDelayMs: options.stageDelayMs ?? 0,
+    manualStages: options.manualStages ?? false,
+  });
+  const auth = {
+    users,
+    anonKey,
+    codes: createAuthCodes(),
+    // One step, so a user never exists without the starter rows.
+    signIn: (input: Parameters<typeof users.signIn>[0]) =>
+      rows.transaction(() => {
+        const { user, created } = users.signIn(input);
+        if (created) backend.seedNewUser(user);
+        return user;
+      }),
+  };
+  const realtime = createRealtime({ rows, users, anonKey });
+
+  const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // Only the path: queries and fragments can carry tokens and codes.
+    res.on('finish', () => log(`[devstack] ${req.method} ${url.pathname} ${res.statusCode}`));
+    try {
+      if (applyCors(req, res)) return;
+      if (url.pathname.startsWith('/auth/v1/')) return await handleAuth(req, res, url, auth);
+      if (url.pathname.startsWith('/rest/v1/')) {
+        return await handleRest(req, res, url, { rows, users, anonKey });
+      }
+      if (await backend.handle(req, res, url)) return;
+      sendJson(res, 404, { error: 'Not found' });
+    } catch (error) {
+      console.error(`[devstack] ${req.method} ${url.pathname} failed:`, (error as Error).message);
+      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error of the devstack' });
+      else res.destroy();
+    }
+  };
+
+  const server = http.createServer((req, res) => void route(req, res));
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === REALTIME_PATH) realtime.handleUpgrade(req, socket, head, url);
+    else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  let closing: Promise<void> | null = null;
+  const close = () =>
+    (closing ??= (async () => {
+      realtime.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await backend.close();
+      db.close();
+      if (!dataDir) fs.rmSync(uploadDir, { recursive: true, force: true });
+    })());
+
+  return { url: `http://127.0.0.1:${port}`, anonKey, salt, rows, stages: backend.stages, close };
+}
