@@ -1,5 +1,12 @@
 // Two projects: plain Node for data, cloud, state and the devstack; the Expo preset for screens.
 const esmPackages = ['@noble', '@supabase'].join('|');
+const expoPreset = require('jest-expo/jest-preset');
+// The app project keeps the preset's list and lets the same ESM packages through.
+const appIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(')
+    ? pattern.replace('(?!(', `(?!(${esmPackages}|`)
+    : pattern,
+);
 
 module.exports = {
   testTimeout: 60000,
@@ -21,6 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      transformIgnorePatterns: appIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest/setupApp.ts'],
     },

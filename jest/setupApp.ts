@@ -4,3 +4,5 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-audio cannot load under Jest; screens get the same stand-in as the Node tests.
+jest.mock('@/platform/audio', () => require('@/platform/audio.node'));

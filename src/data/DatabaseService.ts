@@ -154,6 +154,19 @@ export class DatabaseService {
     });
   }
 
+  /**
+   * Marks a message uploaded without saving the whole record again: the realtime feed may have
+   * written its transcript and answers while the upload ran.
+   */
+  markAudioMessageUploaded(id: string): Promise<Result> {
+    return this.attempt(null, async (db) => {
+      if (!(await db.markAudioMessageUploaded(id))) {
+        return fail(new Error(`Audio message with ID ${id} not found`));
+      }
+      return ok();
+    });
+  }
+
   getLatestAudioMessageOfConversation(
     conversationId: string,
   ): Promise<Result<{ audioMessage: AudioMessage }>> {

@@ -14,6 +14,16 @@ export function fail(error: unknown): Failure {
 }
 
 export function toError(error: unknown): Error {
-  if (error instanceof Error) return error;
+  if (error instanceof Error || isErrorLike(error)) return error;
   return new Error(typeof error === 'string' ? error : String(error));
+}
+
+// Errors made in another realm (Node's own fetch under a test runner) fail `instanceof`.
+function isErrorLike(value: unknown): value is Error {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Error).message === 'string' &&
+    typeof (value as Error).name === 'string'
+  );
 }

@@ -56,7 +56,24 @@ describe('queueChange', () => {
       'INSERT',
       {},
     ],
-    ['an island edited and then deleted', [island('UPDATE', 1), island('DELETE', 2)], 'DELETE', {}],
+    [
+      'an island edited and then archived',
+      [island('UPDATE', 1), island('DELETE', 2)],
+      'UPDATE',
+      {},
+    ],
+    [
+      'an island edited and then restored',
+      [island('UPDATE', 1), island('RESTORE', 2)],
+      'UPDATE',
+      {},
+    ],
+    [
+      'an island archived and then restored',
+      [island('DELETE', 1), island('RESTORE', 2)],
+      'RESTORE',
+      {},
+    ],
     [
       'a title edit, then a long-summary edit',
       [reflection('UPDATE', 1), reflection('UPDATE_SHORT_SUMMARY', 2, summary('a', 'b'))],

@@ -6,6 +6,8 @@ import { SyncData } from '@/data/models';
  * pending one. Two sequences would lose an edit that way; they merge instead:
  * - an island still waiting for its "INSERT" stays "INSERT": the insert sends the island's
  *   current local row, later edits and the deleted flag included;
+ * - an island edited and then archived or restored stays "UPDATE", which sends the deleted
+ *   flag along with the edited texts;
  * - a reflection edited in its title and its long summary keeps "UPDATE_SHORT_SUMMARY" with
  *   `updateReflection: true`: the replay sends the whole reflection, then asks for the new
  *   short summary. The first edit's old long summary stays, since that is what the hosted
@@ -16,6 +18,13 @@ export function mergeChange(pending: SyncData | undefined, next: SyncData): Sync
 
   if (next.tableName === 'islands' && pending.operation === 'INSERT') {
     return withOperation(next, 'INSERT', {});
+  }
+  if (
+    next.tableName === 'islands' &&
+    pending.operation === 'UPDATE' &&
+    (next.operation === 'DELETE' || next.operation === 'RESTORE')
+  ) {
+    return withOperation(next, 'UPDATE', {});
   }
 
   if (next.tableName === 'reflections') {

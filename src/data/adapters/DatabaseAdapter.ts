@@ -46,6 +46,8 @@ export interface DatabaseAdapter {
   getAudioMessagesWithoutReflection(): Promise<AudioMessageRow[]>;
   getAudioMessagesOfAConversation(conversationId: string): Promise<AudioMessageRow[]>;
   getAudioMessageById(id: string): Promise<AudioMessageRow | null>;
+  /** Sets only the uploaded flag, so fields written meanwhile stay; false when no such row. */
+  markAudioMessageUploaded(id: string): Promise<boolean>;
   getLatestAudioMessageOfConversation(conversationId: string): Promise<AudioMessageRow | null>;
   savePrompt(row: PromptRow): Promise<PromptRow>;
   getLatestUnseenPrompt(): Promise<PromptRow | null>;

@@ -271,6 +271,16 @@ export class SQLiteAdapter implements DatabaseAdapter {
     return this.first(`SELECT * FROM ${this.tableNames.audio_messages} WHERE id = ? LIMIT 1`, [id]);
   }
 
+  markAudioMessageUploaded(id: string): Promise<boolean> {
+    return this.run(async (db) => {
+      const result = await db.runAsync(
+        `UPDATE ${this.tableNames.audio_messages} SET is_uploaded = 1 WHERE id = ?`,
+        [id],
+      );
+      return result.changes > 0;
+    });
+  }
+
   getLatestAudioMessageOfConversation(conversationId: string): Promise<AudioMessageRow | null> {
     return this.first(
       `SELECT * FROM ${this.tableNames.audio_messages} WHERE conversation_id = ? ORDER BY created_at DESC LIMIT 1`,

@@ -2,6 +2,8 @@
 const DATE_TIME =
   /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const STORED_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
 /**
  * Reads a stored time text. Texts without a zone are UTC. The hosted service writes
  * microseconds and a numeric offset; the fraction is cut to milliseconds so every engine
@@ -9,6 +11,8 @@ const DATE_TIME =
  */
 export function dateFromDB(text: string | null | undefined): Date {
   if (!text) return new Date();
+  // The local rows' own form needs no rewriting; it is by far the most common input.
+  if (text.length === 24 && STORED_FORM.test(text)) return new Date(text);
   const parts = DATE_TIME.exec(text.trim());
   if (!parts) return new Date(/z$/i.test(text) ? text : `${text}Z`);
   const [, date, time = '00:00', fraction, zone = 'Z'] = parts;

@@ -1,0 +1,257 @@
+import type { SupabaseClient, User } from '@supabase/supabase-js';
+
+import {
+  describeAnswer,
+  isSuccessStatus,
+  parseAnswer,
+  requestRefusal,
+  uploadRefusal,
+  type AnswerBody,
+} from '@/cloud/backend/backendAnswers';
+import { getSupabaseClient } from '@/cloud/supabase/client';
+import { config } from '@/data/config';
+import { encryptionService } from '@/data/EncryptionService';
+import type { AudioMessage } from '@/data/models';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+import { getInfo, uploadMultipart } from '@/platform/fileSystem';
+
+const log = logger('BackendServerService');
+
+const PLATFORM = 'android';
+
+export type UploadOptions = {
+  makeOpenEndedQuestions?: boolean;
+  /** Accepted for callers that track progress; the platform upload reports none. */
+  onProgress?: (fraction: number) => void;
+  background?: boolean;
+};
+
+export type UploadableAudioMessage = Pick<
+  AudioMessage,
+  'id' | 'localStoragePath' | 'roughTranslation' | 'durationInSeconds' | 'conversationId'
+>;
+
+export type FeedbackRecording = {
+  id: string;
+  durationInSeconds: number;
+  localStoragePath: string | null;
+  platform: string;
+};
+
+export type BackendServerServiceOptions = {
+  /** The hosted-service client whose current session authorises each request. */
+  client?: SupabaseClient | (() => SupabaseClient);
+  /** Defaults to the build's backend address. */
+  apiBaseUrl?: string;
+};
+
+type JsonMethod = 'POST' | 'DELETE';
+
+type UploadRequest = {
+  endpoint: string;
+  localStoragePath: string | null | undefined;
+  fields: Record<string, string>;
+  options: UploadOptions;
+  missingPathText: string;
+  notFoundText: string;
+};
+
+/** The client of the app's own backend. Every operation answers a result and never throws. */
+export class BackendServerService {
+  readonly apiBaseUrl: string;
+  user: User | null = null;
+  initialized = false;
+  private readonly clientSource: () => SupabaseClient;
+
+  constructor(options: BackendServerServiceOptions = {}) {
+    this.apiBaseUrl = (options.apiBaseUrl ?? config.backendBaseUrl).replace(/\/+$/, '');
+    const { client } = options;
+    this.clientSource =
+      typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
+  }
+
+  /** Binds the client to `user`; throws when no session can be read. */
+  async initialize(user: User): Promise<void> {
+    if (this.initialized && this.user?.id === user.id) return;
+    this.user = null;
+    this.initialized = false;
+    await this.currentAccessToken();
+    this.user = user;
+    this.initialized = true;
+  }
+
+  /**
+   * The bearer header of the session as it stands now: the hosted-service client renews the
+   * session, so a token kept from an earlier moment would expire.
+   */
+  async getAuthHeaders(): Promise<Record<string, string>> {
+    try {
+      if (!this.user) throw new Error('User not authenticated');
+      return { Authorization: `Bearer ${await this.currentAccessToken()}` };
+    } catch (error) {
+      log.error('Error getting auth headers:', error);
+      throw new Error('Authentication required');
+    }
+  }
+
+  uploadAudioMessage(
+    audioMessage: UploadableAudioMessage,
+    options: UploadOptions = {},
+  ): Promise<Result<AnswerBody>> {
+    return this.upload({
+      endpoint: '/api/v1/upload/audio_message',
+      localStoragePath: audioMessage.localStoragePath,
+      fields: {
+        conversation_id: audioMessage.conversationId ?? '',
+        duration_in_seconds: String(audioMessage.durationInSeconds ?? 0),
+        rough_translation: audioMessage.roughTranslation ?? '',
+        make_open_ended_questions: options.makeOpenEndedQuestions ? 'true' : 'false',
+        platform: PLATFORM,
+        id: audioMessage.id,
+      },
+      options,
+      missingPathText: 'Audio file path is missing',
+      notFoundText: 'Audio file not found at path: ',
+    });
+  }
+
+  uploadFeedbackMessage(
+    feedback: FeedbackRecording,
+    options: UploadOptions = {},
+  ): Promise<Result<AnswerBody>> {
+    return this.upload({
+      endpoint: '/api/v1/upload/feedback',
+      localStoragePath: feedback.localStoragePath,
+      fields: {
+        duration_in_seconds: String(feedback.durationInSeconds ?? 0),
+        platform: feedback.platform,
+        id: feedback.id,
+      },
+      options,
+      missingPathText: 'Feedback audio file path is missing',
+      notFoundText: 'Feedback audio file not found at path: ',
+    });
+  }
+
+  async updateShortSummary(
+    reflection_id: string,
+    oldLongSummary: string,
+    newLongSummary: string,
+  ): Promise<Result> {
+    const sent = await this.sendJson(
+      'POST',
+      '/api/v1/remake_short_summary',
+      () => ({
+        reflection_id,
+        old_long_summary: encryptForSending(oldLongSummary),
+        new_long_summary: encryptForSending(newLongSummary),
+        platform: PLATFORM,
+      }),
+      'Error updating short summary:',
+    );
+    return sent.success ? ok() : sent;
+  }
+
+  async deleteAccount(): Promise<Result> {
+    const sent = await this.sendJson(
+      'DELETE',
+      '/api/v1/user/delete_account',
+      () => ({ platform: PLATFORM }),
+      'Error deleting account:',
+    );
+    return sent.success ? ok() : sent;
+  }
+
+  async getWrittenReflectionAIReply(text: string): Promise<Result<{ questions: string[] }>> {
+    const failureText = 'Error getting written reflection:';
+    const sent = await this.sendJson(
+      'POST',
+      '/api/v1/text_journal_ai_reply',
+      () => ({ journal_text: encryptForSending(text), platform: PLATFORM }),
+      failureText,
+    );
+    if (!sent.success) return sent;
+    try {
+      const answer = parseAnswer(sent.body);
+      log.log('Written reflection reply:', describeAnswer(answer));
+      const { data } = answer;
+      if (typeof data !== 'object' || data === null) throw new Error('Answer carries no data');
+      const { questions } = data as { questions?: unknown };
+      return ok({ questions: Array.isArray(questions) ? questions.map(String) : [] });
+    } catch (error) {
+      log.error(failureText, error);
+      return fail(error);
+    }
+  }
+
+  async makeReflectionsFromTextJournal(text: string, conversation_id: string): Promise<Result> {
+    const sent = await this.sendJson(
+      'POST',
+      '/api/v1/make_reflections_from_text_journal',
+      () => ({ journal_text: encryptForSending(text), platform: PLATFORM, conversation_id }),
+      'Error making reflections from text journal:',
+    );
+    return sent.success ? ok() : sent;
+  }
+
+  private async currentAccessToken(): Promise<string> {
+    const { data, error } = await this.clientSource().auth.getSession();
+    if (error) throw error;
+    if (!data.session) throw new Error('Auth session missing!');
+    return data.session.access_token;
+  }
+
+  private async upload(request: UploadRequest): Promise<Result<AnswerBody>> {
+    try {
+      const headers = await this.getAuthHeaders();
+      const path = request.localStoragePath;
+      if (!path) throw new Error(request.missingPathText);
+      if (!(await getInfo(path)).exists) throw new Error(request.notFoundText + path);
+      const answer = await uploadMultipart({
+        url: this.apiBaseUrl + request.endpoint,
+        filePath: path,
+        fieldName: 'audio',
+        mimeType: 'audio/aac',
+        fields: request.fields,
+        headers,
+        background: request.options.background,
+      });
+      if (!isSuccessStatus(answer.status)) return fail(uploadRefusal(answer.status, answer.body));
+      return { ...parseAnswer(answer.body), success: true };
+    } catch (error) {
+      return fail(error);
+    }
+  }
+
+  /** Sends one JSON request; the body is built only once authorised, so nothing leaves unsent. */
+  private async sendJson(
+    method: JsonMethod,
+    endpoint: string,
+    buildBody: () => Record<string, string>,
+    failureText: string,
+  ): Promise<Result<{ body: string }>> {
+    try {
+      const headers = await this.getAuthHeaders();
+      const response = await fetch(this.apiBaseUrl + endpoint, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(buildBody()),
+      });
+      const body = await response.text();
+      if (!isSuccessStatus(response.status)) throw requestRefusal(response.status, body);
+      return ok({ body });
+    } catch (error) {
+      log.error(failureText, error);
+      return fail(error);
+    }
+  }
+}
+
+/** Encrypts a request field, refusing while no key is ready: "" would wipe the text remotely. */
+function encryptForSending(text: string): string {
+  encryptionService.assertReady();
+  return encryptionService.encrypt(text);
+}
+
+export const backendServerService = new BackendServerService();

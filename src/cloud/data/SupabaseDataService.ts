@@ -1,0 +1,368 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { serviceError } from '@/cloud/data/serviceError';
+import { getSupabaseClient } from '@/cloud/supabase/client';
+import { encryptionService } from '@/data/EncryptionService';
+import {
+  AudioMessage,
+  Conversation,
+  Island,
+  Prompt,
+  Reflection,
+  type AudioMessageRemoteRow,
+  type ConversationRemoteRow,
+  type IslandRemoteRow,
+  type PromptRemoteRow,
+  type ReflectionRemoteRow,
+} from '@/data/models';
+import type { StoredRow } from '@/data/models/rowValues';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+
+const log = logger('SupabaseDataService');
+
+/** The hosted service answers at most this many rows per request. */
+const PAGE_SIZE = 1000;
+
+type Row = Record<string, unknown>;
+
+type TableName = 'islands' | 'conversations' | 'reflections' | 'audio_messages' | 'prompts';
+
+export type IslandChanges = {
+  name?: string;
+  emoji?: string;
+  description?: string;
+  colorHex?: string | null;
+  isDeleted?: boolean;
+};
+
+export type UpdatedRecords = {
+  islands: Island[];
+  conversations: Conversation[];
+  reflections: Reflection[];
+  audioMessages: AudioMessage[];
+  prompts: Prompt[];
+};
+
+type WriteSpec<T> = {
+  table: TableName;
+  id: string;
+  /** Builds the values to send; throwing here fails the write before anything is sent. */
+  values: () => Row;
+  insert?: boolean;
+  notFoundText: string;
+  failureText: string;
+  read: (row: Row) => T | null;
+};
+
+export type SupabaseDataServiceOptions = {
+  client?: SupabaseClient | (() => SupabaseClient);
+};
+
+/** Pulls and single-row writes on the hosted tables, for the signed-in user's rows. */
+export class SupabaseDataService {
+  private readonly clientSource: () => SupabaseClient;
+
+  constructor(options: SupabaseDataServiceOptions = {}) {
+    const { client } = options;
+    this.clientSource =
+      typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
+  }
+
+  async fetchUpdatedIslands(epochTime: number): Promise<Result<{ islands: Island[] }>> {
+    const pulled = await this.pull(epochTime, 'islands', 'Error fetching updated islands:', (row) =>
+      Island.fromSupabase(row as StoredRow<IslandRemoteRow>),
+    );
+    return pulled.success ? ok({ islands: pulled.records }) : pulled;
+  }
+
+  async fetchUpdatedConversations(
+    epochTime: number,
+  ): Promise<Result<{ conversations: Conversation[] }>> {
+    const pulled = await this.pull(
+      epochTime,
+      'conversations',
+      'Error fetching updated conversations:',
+      (row) => Conversation.fromSupabase(row as StoredRow<ConversationRemoteRow>),
+    );
+    return pulled.success ? ok({ conversations: pulled.records }) : pulled;
+  }
+
+  async fetchUpdatedReflections(epochTime: number): Promise<Result<{ reflections: Reflection[] }>> {
+    const pulled = await this.pull(
+      epochTime,
+      'reflections',
+      'Error fetching updated reflections:',
+      (row) => Reflection.fromSupabase(row as StoredRow<ReflectionRemoteRow>),
+    );
+    return pulled.success ? ok({ reflections: pulled.records }) : pulled;
+  }
+
+  async fetchUpdatedAudioMessages(
+    epochTime: number,
+  ): Promise<Result<{ audioMessages: AudioMessage[] }>> {
+    const pulled = await this.pull(
+      epochTime,
+      'audio_messages',
+      'Error fetching updated audio messages:',
+      (row) => AudioMessage.fromSupabase(row as StoredRow<AudioMessageRemoteRow>),
+    );
+    return pulled.success ? ok({ audioMessages: pulled.records }) : pulled;
+  }
+
+  async fetchUpdatedPrompts(epochTime: number): Promise<Result<{ prompts: Prompt[] }>> {
+    const pulled = await this.pull(epochTime, 'prompts', 'Error fetching updated prompts:', (row) =>
+      Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>),
+    );
+    return pulled.success ? ok({ prompts: pulled.records }) : pulled;
+  }
+
+  async fetchAllUpdatedRecords(epochTime: number): Promise<Result<{ data: UpdatedRecords }>> {
+    const [islands, conversations, reflections, audioMessages, prompts] = await Promise.all([
+      this.fetchUpdatedIslands(epochTime),
+      this.fetchUpdatedConversations(epochTime),
+      this.fetchUpdatedReflections(epochTime),
+      this.fetchUpdatedAudioMessages(epochTime),
+      this.fetchUpdatedPrompts(epochTime),
+    ]);
+    // Tested in this order, so the answer names the first table that failed.
+    if (!islands.success) return allFailed(islands.error);
+    if (!conversations.success) return allFailed(conversations.error);
+    if (!reflections.success) return allFailed(reflections.error);
+    if (!audioMessages.success) return allFailed(audioMessages.error);
+    if (!prompts.success) return allFailed(prompts.error);
+    return ok({
+      data: {
+        islands: islands.islands,
+        conversations: conversations.conversations,
+        reflections: reflections.reflections,
+        audioMessages: audioMessages.audioMessages,
+        prompts: prompts.prompts,
+      },
+    });
+  }
+
+  async updateReflectionTitle(
+    id: string,
+    title: string,
+  ): Promise<Result<{ reflection: Reflection }>> {
+    // The title is journal text: the log carries its length only.
+    log.log(
+      `Updating reflection title in Supabase for ID ${id} to: <${title?.length ?? 0} characters>`,
+    );
+    return this.writeReflection(id, 'Error updating reflection title:', () => ({
+      title: encryptForSending(title),
+      updated_at: now(),
+    }));
+  }
+
+  async updateReflection(
+    reflection: Reflection | null | undefined,
+  ): Promise<Result<{ reflection: Reflection }>> {
+    const failureText = 'Error updating reflection:';
+    if (!reflection) return failed(failureText, new Error('No reflection given'));
+    log.log(`Updating full reflection in Supabase for ID ${reflection.id}`);
+    return this.writeReflection(reflection.id, failureText, () => ({
+      ...reflection.toSupabase(),
+      updated_at: now(),
+    }));
+  }
+
+  async updateReflectionLongSummary(
+    id: string,
+    longSummary: string,
+  ): Promise<Result<{ reflection: Reflection }>> {
+    log.log(`Updating reflection long summary in Supabase for ID ${id}`);
+    return this.writeReflection(id, 'Error updating reflection long summary:', () => ({
+      long_summary: encryptForSending(longSummary),
+      updated_at: now(),
+    }));
+  }
+
+  async deleteReflection(id: string): Promise<Result<{ reflection: Reflection }>> {
+    log.log(`Soft deleting reflection in Supabase for ID ${id}`);
+    return this.writeReflection(id, 'Error deleting reflection:', () => ({
+      is_deleted: true,
+      updated_at: now(),
+    }));
+  }
+
+  async createIsland(island: Island | null | undefined): Promise<Result<{ island: Island }>> {
+    const failureText = 'Error creating island:';
+    if (!island) return failed(failureText, new Error('No island given'));
+    log.log(`Creating island in Supabase with ID ${island.id}`);
+    const written = await this.write({
+      table: 'islands',
+      id: island.id,
+      values: () => island.toDatabase(),
+      insert: true,
+      notFoundText: 'Failed to create island in Supabase',
+      failureText,
+      read: readIsland,
+    });
+    return written.success ? ok({ island: written.record }) : written;
+  }
+
+  async updateIsland(
+    id: string,
+    changes: IslandChanges | null | undefined,
+  ): Promise<Result<{ island: Island }>> {
+    const failureText = 'Error updating island:';
+    if (!changes) return failed(failureText, new Error('No changes given'));
+    const values = islandValues(changes);
+    // Island names and descriptions are the user's own words: name the changed columns only.
+    log.log(`Updating island in Supabase for ID ${id}`, {
+      changes: Object.keys(values).filter((key) => key !== 'updated_at'),
+    });
+    return this.writeIsland(id, failureText, () => values);
+  }
+
+  async deleteIsland(id: string): Promise<Result<{ island: Island }>> {
+    log.log(`Soft deleting island in Supabase for ID ${id}`);
+    return this.writeIsland(id, 'Error deleting island:', () => ({
+      is_deleted: true,
+      updated_at: now(),
+    }));
+  }
+
+  async markPromptAsSeen(id: string): Promise<Result<{ prompt: Prompt }>> {
+    log.log(`Marking prompt as seen in Supabase for ID ${id}`);
+    const written = await this.write({
+      table: 'prompts',
+      id,
+      values: () => ({ is_seen: true, updated_at: now() }),
+      notFoundText: `Prompt with ID ${id} not found in Supabase`,
+      failureText: 'Error marking prompt as seen:',
+      read: (row) => Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>),
+    });
+    return written.success ? ok({ prompt: written.record }) : written;
+  }
+
+  /**
+   * Every row of a table changed at or after the given second. Paged in a fixed order, since the
+   * service cuts longer answers short and a cut pull would move the pull time past missing rows.
+   */
+  private async pull<T>(
+    epochTime: number,
+    table: TableName,
+    failureText: string,
+    read: (row: Row) => T | null,
+  ): Promise<Result<{ records: T[] }>> {
+    try {
+      const since = new Date(epochTime * 1000).toISOString();
+      // A row changed during the pull can show up on two pages: keep its later form.
+      const rows = new Map<unknown, Row>();
+      for (let from = 0; ; from += PAGE_SIZE) {
+        const { data, error } = await this.clientSource()
+          .from(table)
+          .select('*')
+          .gte('updated_at', since)
+          .order('updated_at')
+          .order('id')
+          .range(from, from + PAGE_SIZE - 1);
+        if (error) throw serviceError(error);
+        const page = (data ?? []) as Row[];
+        for (const row of page) {
+          rows.delete(row.id);
+          rows.set(row.id, row);
+        }
+        if (page.length < PAGE_SIZE) break;
+      }
+      const records: T[] = [];
+      for (const row of rows.values()) {
+        const record = read(row);
+        if (record) records.push(record);
+      }
+      return ok({ records });
+    } catch (error) {
+      return failed(failureText, error);
+    }
+  }
+
+  private async writeReflection(
+    id: string,
+    failureText: string,
+    values: () => Row,
+  ): Promise<Result<{ reflection: Reflection }>> {
+    const written = await this.write({
+      table: 'reflections',
+      id,
+      values,
+      notFoundText: `Reflection with ID ${id} not found in Supabase`,
+      failureText,
+      read: (row) => Reflection.fromSupabase(row as StoredRow<ReflectionRemoteRow>),
+    });
+    return written.success ? ok({ reflection: written.record }) : written;
+  }
+
+  private async writeIsland(
+    id: string,
+    failureText: string,
+    values: () => Row,
+  ): Promise<Result<{ island: Island }>> {
+    const written = await this.write({
+      table: 'islands',
+      id,
+      values,
+      notFoundText: `Island with ID ${id} not found in Supabase`,
+      failureText,
+      read: readIsland,
+    });
+    return written.success ? ok({ island: written.record }) : written;
+  }
+
+  /** One request for the row with the spec's id, answering that row as a record. */
+  private async write<T>(spec: WriteSpec<T>): Promise<Result<{ record: T }>> {
+    try {
+      const table = this.clientSource().from(spec.table);
+      const values = spec.values();
+      const request = spec.insert
+        ? table.insert(values).select()
+        : table.update(values).eq('id', spec.id).select();
+      const { data, error } = await request.maybeSingle();
+      if (error) throw serviceError(error);
+      const record = data ? spec.read(data as Row) : null;
+      if (!record) throw new Error(spec.notFoundText);
+      return ok({ record });
+    } catch (error) {
+      return failed(spec.failureText, error);
+    }
+  }
+}
+
+/** The columns an island update sends: `updated_at`, then each change that is present. */
+function islandValues(changes: IslandChanges): Row {
+  const values: Row = { updated_at: now() };
+  if (changes.name !== undefined) values.name = changes.name;
+  if (changes.emoji !== undefined) values.emoji = changes.emoji;
+  if (changes.description !== undefined) values.description = changes.description;
+  if (changes.colorHex !== undefined) values.color_hex = changes.colorHex;
+  if (changes.isDeleted !== undefined) values.is_deleted = changes.isDeleted;
+  return values;
+}
+
+function readIsland(row: Row): Island | null {
+  return Island.fromSupabase(row as StoredRow<IslandRemoteRow>);
+}
+
+/** Refuses while no key is ready: an empty ciphertext would wipe the hosted text. */
+function encryptForSending(text: string): string {
+  encryptionService.assertReady();
+  return encryptionService.encrypt(text);
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function allFailed(error: Error) {
+  return failed('Error fetching all updated records:', error);
+}
+
+function failed(failureText: string, error: unknown) {
+  const failure = fail(error);
+  log.error(failureText, failure.error);
+  return failure;
+}
+
+export const supabaseDataService = new SupabaseDataService();

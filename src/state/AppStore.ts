@@ -1,0 +1,64 @@
+import { create, type StateCreator } from 'zustand';
+import { devtools } from 'zustand/middleware';
+
+import { createFeedbackSlice, type FeedbackSlice } from './slices/feedbackSlice';
+import { createHomeSlice, type HomeSlice } from './slices/homeSlice';
+import { createIslandSlice, type IslandSlice } from './slices/islandSlice';
+import { createJournalSlice, type JournalSlice } from './slices/journalSlice';
+import { createWriteSlice, type WriteSlice } from './slices/writeSlice';
+
+// Slices take only types from this module (values would make an import cycle with it).
+export { RECORDING_STATES, SYNC_STATES } from './storeStates';
+export type { RecordingState, SyncState } from './storeStates';
+
+export const STORE_NAME = 'Tovalen Store';
+
+/** All slices side by side in one flat state object. */
+export type AppStore = HomeSlice & JournalSlice & IslandSlice & FeedbackSlice & WriteSlice;
+
+export type AppSliceCreator<Slice> = StateCreator<AppStore, [], [], Slice>;
+
+export type SliceFactories = {
+  home: AppSliceCreator<HomeSlice>;
+  journal: AppSliceCreator<JournalSlice>;
+  island: AppSliceCreator<IslandSlice>;
+  feedback: AppSliceCreator<FeedbackSlice>;
+  write: AppSliceCreator<WriteSlice>;
+};
+
+const DEFAULT_SLICES: SliceFactories = {
+  home: createHomeSlice,
+  journal: createJournalSlice,
+  island: createIslandSlice,
+  feedback: createFeedbackSlice,
+  write: createWriteSlice,
+};
+
+/**
+ * A store of the five slices, merged in a fixed order so that a name declared by two slices
+ * (`continueRecordingReflectionId`) takes the later declaration. Tests make a fresh store per
+ * test and may swap a slice factory for one built over their own services.
+ */
+export function createAppStore(slices: Partial<SliceFactories> = {}) {
+  const { home, journal, island, feedback, write } = { ...DEFAULT_SLICES, ...slices };
+  return create<AppStore>()(
+    // The inspector stays off; only its label is kept.
+    devtools(
+      (...api) => ({
+        ...home(...api),
+        ...journal(...api),
+        ...island(...api),
+        ...feedback(...api),
+        ...write(...api),
+      }),
+      { name: STORE_NAME, enabled: false },
+    ),
+  );
+}
+
+export type AppStoreHook = ReturnType<typeof createAppStore>;
+
+/** Read-and-act access that services take, so tests can hand them a fresh store. */
+export type AppStoreAccess = Pick<AppStoreHook, 'getState' | 'setState' | 'subscribe'>;
+
+export const useAppStore: AppStoreHook = createAppStore();

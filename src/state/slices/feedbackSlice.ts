@@ -1,0 +1,247 @@
+import type { StateCreator } from 'zustand';
+
+import {
+  backendServerService,
+  type BackendServerService,
+} from '@/cloud/backend/BackendServerService';
+import {
+  networkConnectivityService,
+  type NetworkConnectivityService,
+} from '@/cloud/network/NetworkConnectivityService';
+import { logger } from '@/lib/logger';
+import { fail, ok, toError, type Result } from '@/lib/result';
+import { recordingService, type RecordingService } from '@/state/RecordingService';
+
+import type { AppStore } from '../AppStore';
+
+// The lines name the action inside the tag, so they are written out whole.
+const log = logger();
+
+export const FEEDBACK_RECORDING_STATES = {
+  INITIAL: 'initial',
+  RECORD: 'record',
+  PROCESS: 'process',
+  SUCCESS: 'success',
+} as const;
+
+export const FEEDBACK_SYNC_STATES = {
+  INITIAL: 'initial',
+  UPLOADING: 'uploading',
+  SUCCESS: 'success',
+  ERROR: 'error',
+} as const;
+
+export type FeedbackRecordingState =
+  (typeof FEEDBACK_RECORDING_STATES)[keyof typeof FEEDBACK_RECORDING_STATES];
+export type FeedbackSyncState = (typeof FEEDBACK_SYNC_STATES)[keyof typeof FEEDBACK_SYNC_STATES];
+
+/** How long the thank-you message stays before the screen is ready for another message. */
+export const FEEDBACK_SUCCESS_DISPLAY_MS = 3000;
+
+const TEXTS = {
+  startFailed: 'Failed to start recording. Please try again.',
+  pauseFailed: 'Failed to pause recording.',
+  resumeFailed: 'Failed to resume recording.',
+  stopFailed: 'Failed to stop recording. Please try again.',
+  offline: 'No internet connection. Please try again when online.',
+  sendFailed: 'Failed to send feedback. Please try again.',
+  sent: 'Thank you! Your feedback has been sent successfully.',
+} as const;
+
+export type FeedbackSlice = {
+  feedbackRecordingState: FeedbackRecordingState;
+  feedbackIsPaused: boolean;
+  feedbackSyncState: FeedbackSyncState;
+  feedbackMessage: string;
+  feedbackError: string | null;
+  setFeedbackMessage: (message: string) => void;
+  setFeedbackSyncState: (state: FeedbackSyncState) => void;
+  setFeedbackError: (error: string | null) => void;
+  startFeedbackRecording: () => Promise<boolean>;
+  pauseFeedbackRecording: () => Promise<boolean>;
+  resumeFeedbackRecording: () => Promise<boolean>;
+  cancelFeedbackRecording: () => Promise<boolean>;
+  stopFeedbackRecording: () => Promise<Result>;
+  resetFeedbackState: () => void;
+};
+
+const initialFeedbackState = {
+  feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+  feedbackIsPaused: false,
+  feedbackSyncState: FEEDBACK_SYNC_STATES.INITIAL,
+  feedbackMessage: '',
+  feedbackError: null,
+} satisfies Partial<FeedbackSlice>;
+
+/** What the feedback slice talks to; tests hand in instances bound to their devstack. */
+export type FeedbackServices = {
+  recording: Pick<
+    RecordingService,
+    'startRecording' | 'pauseRecording' | 'resumeRecording' | 'stopRecording' | 'cleanup'
+  >;
+  network: Pick<NetworkConnectivityService, 'isConnected'>;
+  backend: Pick<BackendServerService, 'uploadFeedbackMessage'>;
+};
+
+const defaultFeedbackServices: FeedbackServices = {
+  recording: recordingService,
+  network: networkConnectivityService,
+  backend: backendServerService,
+};
+
+/** Voice feedback for the app's makers: sent while online or not at all, never stored. */
+export function createFeedbackSliceWith({
+  recording,
+  network,
+  backend,
+}: FeedbackServices = defaultFeedbackServices): StateCreator<AppStore, [], [], FeedbackSlice> {
+  return (set) => {
+    const uploadFailed = (error: Error): Result => {
+      set({
+        feedbackError: TEXTS.sendFailed,
+        feedbackSyncState: FEEDBACK_SYNC_STATES.ERROR,
+        feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+      });
+      return fail(error);
+    };
+
+    return {
+      ...initialFeedbackState,
+
+      setFeedbackMessage: (feedbackMessage) => set({ feedbackMessage }),
+      setFeedbackSyncState: (feedbackSyncState) => set({ feedbackSyncState }),
+      setFeedbackError: (feedbackError) => set({ feedbackError }),
+
+      startFeedbackRecording: async () => {
+        const started = await recording.startRecording();
+        if (!started.success) {
+          log.error(
+            '[feedbackStore][startFeedbackRecording] Error in Recording Service:',
+            started.error,
+          );
+          set({ feedbackError: TEXTS.startFailed });
+          return false;
+        }
+        set({
+          feedbackRecordingState: FEEDBACK_RECORDING_STATES.RECORD,
+          feedbackIsPaused: false,
+          feedbackError: null,
+        });
+        return true;
+      },
+
+      pauseFeedbackRecording: async () => {
+        const paused = await recording.pauseRecording();
+        if (!paused.success) {
+          log.error(
+            '[feedbackStore][pauseFeedbackRecording] Error in Recording Service:',
+            paused.error,
+          );
+          set({ feedbackError: TEXTS.pauseFailed });
+          return false;
+        }
+        set({ feedbackIsPaused: true });
+        return true;
+      },
+
+      resumeFeedbackRecording: async () => {
+        const resumed = await recording.resumeRecording();
+        if (!resumed.success) {
+          log.error(
+            '[feedbackStore][resumeFeedbackRecording] Error in Recording Service:',
+            resumed.error,
+          );
+          set({ feedbackError: TEXTS.resumeFailed });
+          return false;
+        }
+        set({ feedbackIsPaused: false });
+        return true;
+      },
+
+      cancelFeedbackRecording: async () => {
+        try {
+          const cleaned = await recording.cleanup();
+          if (!cleaned.success) throw cleaned.error;
+        } catch (error) {
+          // Cancelling always succeeds for the user; the recorder's trouble is only logged.
+          log.error('[feedbackStore][cancelFeedbackRecording] Error in Recording Service:', error);
+        }
+        set({
+          feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+          feedbackIsPaused: false,
+          feedbackError: null,
+        });
+        return true;
+      },
+
+      stopFeedbackRecording: async () => {
+        const stopped = await recording.stopRecording();
+        if (!stopped.success) {
+          log.error(
+            '[feedbackStore][stopFeedbackRecording] Error in Recording Service:',
+            stopped.error,
+          );
+          set({
+            feedbackError: TEXTS.stopFailed,
+            feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+          });
+          return fail(stopped.error);
+        }
+        set({ feedbackRecordingState: FEEDBACK_RECORDING_STATES.PROCESS, feedbackIsPaused: false });
+
+        if (!(await network.isConnected())) {
+          // Feedback is never queued: the recording stays on disk, unreferenced.
+          set({
+            feedbackError: TEXTS.offline,
+            feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+          });
+          return fail(new Error('No internet connection'));
+        }
+
+        set({ feedbackSyncState: FEEDBACK_SYNC_STATES.UPLOADING });
+        try {
+          const uploaded = await backend.uploadFeedbackMessage(
+            {
+              id: stopped.id,
+              durationInSeconds: stopped.durationInSeconds,
+              localStoragePath: stopped.localStoragePath,
+              platform: 'android',
+            },
+            { onProgress: (progress) => log.log('[feedbackStore] Upload progress:', progress) },
+          );
+          if (!uploaded.success) {
+            log.error(
+              '[feedbackStore][stopFeedbackRecording] Error uploading feedback:',
+              uploaded.error,
+            );
+            return uploadFailed(uploaded.error);
+          }
+        } catch (error) {
+          log.error('[feedbackStore] Error during feedback upload:', error);
+          return uploadFailed(toError(error));
+        }
+
+        set({
+          feedbackSyncState: FEEDBACK_SYNC_STATES.SUCCESS,
+          feedbackRecordingState: FEEDBACK_RECORDING_STATES.SUCCESS,
+          feedbackMessage: TEXTS.sent,
+        });
+        setTimeout(
+          () =>
+            set({
+              feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+              feedbackSyncState: FEEDBACK_SYNC_STATES.INITIAL,
+              feedbackMessage: '',
+              feedbackError: null,
+            }),
+          FEEDBACK_SUCCESS_DISPLAY_MS,
+        );
+        return ok();
+      },
+
+      resetFeedbackState: () => set({ ...initialFeedbackState }),
+    };
+  };
+}
+
+export const createFeedbackSlice = createFeedbackSliceWith();

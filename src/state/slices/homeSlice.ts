@@ -1,0 +1,388 @@
+import {
+  backendServerService,
+  type BackendServerService,
+} from '@/cloud/backend/BackendServerService';
+import { supabaseDataService, type SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import {
+  networkConnectivityService,
+  type NetworkConnectivityService,
+} from '@/cloud/network/NetworkConnectivityService';
+import { queueChange } from '@/cloud/sync/pendingChanges';
+import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Failure, type Result, type Success } from '@/lib/result';
+import { randomUUID } from '@/platform/random';
+import { recordingService, type RecordingService } from '@/state/RecordingService';
+
+import type { AppSliceCreator } from '../AppStore';
+import { RECORDING_STATES, SYNC_STATES, type RecordingState, type SyncState } from '../storeStates';
+
+const log = logger('homeStore');
+// The recording actions name themselves inside the tag, so their lines are written out whole.
+const untagged = logger();
+
+/** How long the end screen stays before Home is ready for a new conversation. */
+export const END_SCREEN_DURATION_MS = 6000;
+
+const PLATFORM = 'android';
+
+export type HomeSliceServices = {
+  recording: Pick<
+    RecordingService,
+    'startRecording' | 'pauseRecording' | 'resumeRecording' | 'stopRecording' | 'cleanup'
+  >;
+  database: Pick<
+    DatabaseService,
+    | 'saveConversation'
+    | 'saveAudioMessage'
+    | 'markAudioMessageUploaded'
+    | 'getLatestUnseenPrompt'
+    | 'getRandomPrompt'
+    | 'savePrompt'
+  >;
+  network: Pick<NetworkConnectivityService, 'isConnected'>;
+  backend: Pick<BackendServerService, 'uploadAudioMessage'>;
+  remote: Pick<SupabaseDataService, 'markPromptAsSeen'>;
+  queueChange: (change: SyncData) => Promise<Result>;
+};
+
+export type StopRecordingAnswer = Success<{ isOffline?: true }> | Failure;
+
+export type HomeSlice = {
+  recordingState: RecordingState;
+  isPaused: boolean;
+  lastRecordingState: RecordingState;
+  conversationId: string | null;
+  openEndedQuestions: string[];
+  aiReplyText: string;
+  syncState: SyncState;
+  aiPromptQuestion: string;
+  isContinueRecordingMode: boolean;
+  continueRecordingReflectionId: string | null;
+  endScreenMessage: string;
+  updateEndScreenMessage: (message: string) => void;
+  setSyncState: (syncState: SyncState) => void;
+  setAiReply: (questions: string[], replyText: string) => void;
+  getAPromptQuestion: () => Promise<Result<{ prompt?: Prompt }>>;
+  clearAiPromptQuestion: () => void;
+  enterContinueRecordingMode: (
+    reflectionId: string,
+    replyText?: string,
+    questions?: string[],
+  ) => Promise<Success>;
+  exitContinueRecordingMode: () => void;
+  initializeHomeStore: () => string;
+  startRecording: () => Promise<boolean>;
+  pauseRecording: () => Promise<false | void>;
+  resumeRecording: () => Promise<boolean>;
+  cancelRecording: () => Promise<boolean>;
+  stopRecording: () => Promise<StopRecordingAnswer>;
+  endConversation: (onDone?: () => void) => Promise<boolean>;
+};
+
+const defaultServices = (): HomeSliceServices => ({
+  recording: recordingService,
+  database: databaseService,
+  network: networkConnectivityService,
+  backend: backendServerService,
+  remote: supabaseDataService,
+  queueChange: (change) => queueChange(change),
+});
+
+/** The home slice over the given services; the app's store uses the process-wide ones. */
+export function makeHomeSlice(
+  overrides: Partial<HomeSliceServices> = {},
+): AppSliceCreator<HomeSlice> {
+  return (set, get) => {
+    const services = { ...defaultServices(), ...overrides };
+    const { recording, database, network, backend, remote } = services;
+
+    /** Marks a prompt seen on the hosted side, or queues that when it cannot be sent now. */
+    const markSeenRemotely = async (prompt: Prompt): Promise<Result> => {
+      if (await network.isConnected()) {
+        const sent = await remote.markPromptAsSeen(prompt.id);
+        if (sent.success) return ok();
+      }
+      const queued = await services.queueChange(
+        new SyncData({ tableName: 'prompts', id: prompt.id, operation: 'UPDATE', moreData: {} }),
+      );
+      if (!queued.success) {
+        log.error('Error saving sync data via Database Service:', queued.error);
+        return fail(queued.error);
+      }
+      return ok();
+    };
+
+    return {
+      recordingState: RECORDING_STATES.INITIAL,
+      isPaused: false,
+      lastRecordingState: RECORDING_STATES.INITIAL,
+      conversationId: null,
+      openEndedQuestions: [],
+      aiReplyText: '',
+      syncState: SYNC_STATES.INITIAL,
+      aiPromptQuestion: '',
+      isContinueRecordingMode: false,
+      continueRecordingReflectionId: null,
+      endScreenMessage: '',
+
+      updateEndScreenMessage: (message) => set({ endScreenMessage: message }),
+
+      setSyncState: (syncState) => set({ syncState }),
+
+      setAiReply: (questions, replyText) => {
+        // The reply and questions are about the user's journal: only their sizes are logged.
+        const sizes = { questionCount: questions.length, replyLength: replyText.length };
+        log.log('setAiReply called with:', sizes);
+        const { recordingState, conversationId } = get();
+        if (recordingState === RECORDING_STATES.RECORD) {
+          log.log('Cannot set AI reply when in Recording state already');
+          return;
+        }
+        if (conversationId === null) {
+          log.error('No conversation ID set. Cannot set AI reply.');
+          return;
+        }
+        log.log('Setting AI Reply', sizes);
+        set({
+          openEndedQuestions: questions,
+          recordingState: RECORDING_STATES.QUESTIONS,
+          isPaused: false,
+          syncState: SYNC_STATES.INITIAL,
+          aiReplyText: replyText,
+        });
+      },
+
+      getAPromptQuestion: async () => {
+        const latest = await database.getLatestUnseenPrompt();
+        if (!latest.success) {
+          log.error('Error getting prompt question:', latest.error);
+          return fail(latest.error);
+        }
+        let prompt = latest.prompt;
+        if (!prompt) {
+          log.log('Showing a Seen Prompt');
+          const random = await database.getRandomPrompt();
+          prompt = random.success ? random.prompt : null;
+        }
+        if (!prompt) return fail(new Error('No prompt question available'));
+
+        set({ aiPromptQuestion: prompt.question });
+        if (prompt.isSeen) return ok();
+
+        prompt.isSeen = true;
+        const saved = await database.savePrompt(prompt);
+        if (!saved.success) log.error('Error marking prompt as seen:', saved.error);
+        const marked = await markSeenRemotely(prompt);
+        return marked.success ? ok({ prompt }) : marked;
+      },
+
+      clearAiPromptQuestion: () => set({ aiPromptQuestion: '' }),
+
+      enterContinueRecordingMode: async (reflectionId, replyText = '', questions = []) => {
+        set({
+          isContinueRecordingMode: true,
+          continueRecordingReflectionId: reflectionId,
+          recordingState: RECORDING_STATES.QUESTIONS,
+          isPaused: false,
+          openEndedQuestions: questions,
+          aiReplyText: replyText,
+          syncState: SYNC_STATES.INITIAL,
+        });
+        return ok();
+      },
+
+      exitContinueRecordingMode: () =>
+        set({
+          isContinueRecordingMode: false,
+          continueRecordingReflectionId: null,
+          recordingState: RECORDING_STATES.INITIAL,
+          isPaused: false,
+          openEndedQuestions: [],
+          aiReplyText: '',
+          syncState: SYNC_STATES.INITIAL,
+        }),
+
+      initializeHomeStore: () => {
+        const conversationId = randomUUID();
+        set({
+          recordingState: RECORDING_STATES.INITIAL,
+          isPaused: false,
+          lastRecordingState: RECORDING_STATES.INITIAL,
+          conversationId,
+          openEndedQuestions: [],
+        });
+        return conversationId;
+      },
+
+      startRecording: async () => {
+        const stateBefore = get().recordingState;
+        const started = await recording.startRecording();
+        if (!started.success) {
+          untagged.error(
+            '[homeStore][startRecording] Error in Recording Service - Failed to start recording - ',
+            started.error,
+          );
+          return false;
+        }
+        set({
+          recordingState: RECORDING_STATES.RECORD,
+          lastRecordingState: stateBefore,
+          isPaused: false,
+        });
+        return true;
+      },
+
+      pauseRecording: async () => {
+        const paused = await recording.pauseRecording();
+        if (!paused.success) {
+          untagged.error(
+            '[homeStore][pauseRecording] Error in Recording Service - Failed to pause recording - ',
+            paused.error,
+          );
+          return false;
+        }
+        set({ isPaused: true });
+      },
+
+      resumeRecording: async () => {
+        const resumed = await recording.resumeRecording();
+        if (!resumed.success) {
+          untagged.error(
+            '[homeStore][resumeRecording] Error in Recording Service - Failed to resume recording - ',
+            resumed.error,
+          );
+          return false;
+        }
+        set({ isPaused: false });
+        return true;
+      },
+
+      cancelRecording: async () => {
+        const cleaned = await recording.cleanup();
+        if (!cleaned.success) {
+          untagged.error(
+            '[homeStore][cancelRecording] Error in Recording Service to CleanUp - ',
+            cleaned.error,
+          );
+          return false;
+        }
+        set({ recordingState: get().lastRecordingState, isPaused: false });
+        return true;
+      },
+
+      stopRecording: async () => {
+        const stopped = await recording.stopRecording();
+        if (!stopped.success) {
+          untagged.error('[homeStore][stopRecording] Error in Recording Service:', stopped.error);
+          return fail(stopped.error);
+        }
+        set({ recordingState: RECORDING_STATES.PROCESS, isPaused: false });
+        const { isContinueRecordingMode, conversationId } = get();
+
+        // A continued conversation exists already; a new one is written afresh at each stop.
+        if (!isContinueRecordingMode) {
+          const saved = await database.saveConversation(new Conversation({ id: conversationId }));
+          if (!saved.success) {
+            untagged.error(
+              '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
+              saved.error,
+            );
+            return fail(saved.error);
+          }
+        }
+
+        const audioMessage = new AudioMessage({
+          id: stopped.id,
+          durationInSeconds: stopped.durationInSeconds,
+          localStoragePath: stopped.localStoragePath,
+          isUploaded: false,
+          platform: PLATFORM,
+          conversationId,
+        });
+        const savedMessage = await database.saveAudioMessage(audioMessage);
+        if (!savedMessage.success) {
+          untagged.error(
+            '[homeStore][stopRecording] Error in Database Service | Failed to save audio message',
+            savedMessage.error,
+          );
+          return fail(savedMessage.error);
+        }
+        get().addUnreflectedAudioMessage(audioMessage);
+
+        if (!(await network.isConnected())) {
+          untagged.warn(
+            '[homeStore][stopRecording] Device is offline. Audio message will be uploaded when online.',
+          );
+          return ok({ isOffline: true as const });
+        }
+
+        set({ syncState: SYNC_STATES.UPLOADING });
+        const uploaded = await backend.uploadAudioMessage(audioMessage, {
+          makeOpenEndedQuestions: true,
+          onProgress: (progress) => log.log('Progress', progress),
+        });
+        if (!uploaded.success) {
+          untagged.error(
+            '[homeStore][stopRecording] Error in Backend Server Service | Failed to upload audio message:',
+            uploaded.error,
+          );
+          set({ syncState: SYNC_STATES.INITIAL });
+          return fail(uploaded.error);
+        }
+        set({ syncState: SYNC_STATES.INITIAL });
+
+        // Only the flag: the realtime feed may have written the answer into the row meanwhile.
+        const marked = await database.markAudioMessageUploaded(audioMessage.id);
+        if (!marked.success) {
+          untagged.error(
+            '[homeStore][stopRecording] Error in Database Service | Failed to update audio message with isUploaded flag',
+            marked.error,
+          );
+        }
+        return ok();
+      },
+
+      endConversation: async (onDone) => {
+        const cleaned = await recording.cleanup();
+        if (!cleaned.success) {
+          untagged.error(
+            '[homeStore][endConversation] Error in Recording Service to CleanUp - ',
+            cleaned.error,
+          );
+          return false;
+        }
+
+        if (get().isContinueRecordingMode) {
+          set({
+            recordingState: RECORDING_STATES.INITIAL,
+            isPaused: false,
+            isContinueRecordingMode: false,
+            continueRecordingReflectionId: null,
+            openEndedQuestions: [],
+            aiReplyText: '',
+            aiPromptQuestion: '',
+          });
+          return true;
+        }
+
+        // A new id at once: closing texts for the ended conversation no longer match it.
+        set({
+          recordingState: RECORDING_STATES.END,
+          conversationId: randomUUID(),
+          isPaused: false,
+          lastRecordingState: RECORDING_STATES.INITIAL,
+          openEndedQuestions: [],
+          aiPromptQuestion: '',
+        });
+        await new Promise<void>((resolve) => setTimeout(resolve, END_SCREEN_DURATION_MS));
+        set({ recordingState: RECORDING_STATES.INITIAL, endScreenMessage: '' });
+        if (typeof onDone === 'function') onDone();
+        return true;
+      },
+    };
+  };
+}
+
+export const createHomeSlice: AppSliceCreator<HomeSlice> = makeHomeSlice();

@@ -1,0 +1,189 @@
+import { queueChange } from '@/cloud/sync/pendingChanges';
+import { Reflection, SyncData } from '@/data/models';
+import type { Logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+
+import type { SliceServices } from './sliceServices';
+
+export type ReflectionChange =
+  | { kind: 'delete' }
+  | { kind: 'title'; title: string }
+  | { kind: 'longSummary'; longSummary: string; oldLongSummary: string };
+
+type Kind = ReflectionChange['kind'];
+
+const TEXTS: Record<
+  Kind,
+  { saveFailed: string; sent: string; notSent: string; queueFailed: string; thrown: string }
+> = {
+  delete: {
+    saveFailed: 'Error marking reflection as deleted in local database:',
+    sent: 'Successfully deleted reflection in Supabase',
+    notSent: 'Warning: Failed to delete reflection in Supabase:',
+    queueFailed: 'Error saving sync data via Database Service:',
+    thrown: 'Error deleting reflection:',
+  },
+  title: {
+    saveFailed: 'Error saving updated reflection to local database:',
+    sent: 'Successfully updated reflection title in Supabase',
+    notSent: 'Warning: Failed to update reflection title in Supabase:',
+    queueFailed: 'Error saving sync data via Database Service:',
+    thrown: 'Error updating reflection title:',
+  },
+  longSummary: {
+    saveFailed: 'Error saving updated reflection to local database:',
+    sent: 'Successfully updated reflection long summary in Supabase',
+    notSent: 'Warning: Failed to update reflection long summary in Supabase:',
+    queueFailed: 'Error saving sync data for short summary via Database Service:',
+    thrown: 'Error updating reflection long summary:',
+  },
+};
+
+function startLine(id: string, change: ReflectionChange): string {
+  switch (change.kind) {
+    case 'delete':
+      return `Deleting reflection with ID ${id}`;
+    case 'title':
+      // The title is the user's own text: its length only.
+      return `Updating reflection title for ID ${id} to: <${change.title.length} characters>`;
+    case 'longSummary':
+      return `Updating reflection long summary for ID ${id}`;
+  }
+}
+
+/** A copy of the reflection with the change applied and `updatedAt` now. */
+export function changedReflection(found: Reflection, change: ReflectionChange): Reflection {
+  return new Reflection({
+    id: found.id,
+    islandId: found.islandId,
+    conversationId: found.conversationId,
+    title: change.kind === 'title' ? change.title : found.title,
+    meta: found.meta,
+    shortSummary: found.shortSummary,
+    longSummary: change.kind === 'longSummary' ? change.longSummary : found.longSummary,
+    isDeleted: change.kind === 'delete' ? true : found.isDeleted,
+    createdAt: found.createdAt,
+    updatedAt: new Date(),
+  });
+}
+
+function queuedChange(id: string, change: ReflectionChange): SyncData {
+  const base = { id, tableName: 'reflections' as const, isUploaded: false, createdAt: new Date() };
+  switch (change.kind) {
+    case 'delete':
+      return new SyncData({ ...base, operation: 'DELETE' });
+    case 'title':
+      return new SyncData({ ...base, operation: 'UPDATE' });
+    case 'longSummary':
+      return new SyncData({
+        ...base,
+        operation: 'UPDATE_SHORT_SUMMARY',
+        moreData: { oldLongSummary: change.oldLongSummary, newLongSummary: change.longSummary },
+      });
+  }
+}
+
+function sendChange(services: SliceServices, id: string, change: ReflectionChange) {
+  switch (change.kind) {
+    case 'delete':
+      return services.remote.deleteReflection(id);
+    case 'title':
+      return services.remote.updateReflectionTitle(id, change.title);
+    case 'longSummary':
+      return services.remote.updateReflectionLongSummary(id, change.longSummary);
+  }
+}
+
+/** Not waited for: the edit is already saved, and the sync pass repeats a remake that failed. */
+function requestShortSummary(
+  log: Logger,
+  services: SliceServices,
+  id: string,
+  change: Extract<ReflectionChange, { kind: 'longSummary' }>,
+): void {
+  Promise.resolve()
+    .then(() => services.backend.updateShortSummary(id, change.oldLongSummary, change.longSummary))
+    .then(
+      (result) => {
+        if (result.success) log.log('Short summary update triggered successfully');
+        else log.warn('Short summary update failed:', result.error);
+      },
+      (error: unknown) => log.warn('Short summary update error:', error),
+    );
+}
+
+export type ReflectionEdit = {
+  log: Logger;
+  services: SliceServices;
+  id: string;
+  change: ReflectionChange;
+  /** Looks the reflection up in the slice's own lists. */
+  find: (id: string) => Reflection | undefined;
+  /** Puts the changed reflection into the slice's lists, from the state current at that moment. */
+  applyToLists: (changed: Reflection) => void;
+};
+
+/**
+ * One reflection edit: saved locally first, sent at once when online, queued when offline or
+ * when sending fails. Thrown errors pass through; `catchReflectionEdit` turns them into answers.
+ */
+export async function editReflection({
+  log,
+  services,
+  id,
+  change,
+  find,
+  applyToLists,
+}: ReflectionEdit): Promise<Result<{ reflection: Reflection }>> {
+  const texts = TEXTS[change.kind];
+  log.log(startLine(id, change));
+
+  const found = find(id);
+  if (!found) {
+    log.error(`Reflection with ID ${id} not found`);
+    return fail(new Error('Reflection not found'));
+  }
+
+  const changed = changedReflection(found, change);
+  const saved = await services.database.saveReflection(changed);
+  if (!saved.success) {
+    log.error(texts.saveFailed, saved.error);
+    return saved;
+  }
+
+  let queue = true;
+  if (await services.network.isConnected()) {
+    const sent = await sendChange(services, id, change);
+    if (sent.success) {
+      log.log(texts.sent);
+      queue = false;
+    } else {
+      log.warn(texts.notSent, sent.error);
+    }
+    if (change.kind === 'longSummary') requestShortSummary(log, services, id, change);
+  }
+
+  if (queue) {
+    const queued = await queueChange(queuedChange(id, change), services.database);
+    if (!queued.success) {
+      log.error(texts.queueFailed, queued.error);
+      // The long-summary edit still answers success: its local save stands.
+      if (change.kind !== 'longSummary') return queued;
+    }
+  }
+
+  applyToLists(changed);
+  return ok({ reflection: changed });
+}
+
+/** `editReflection` with a thrown error logged under the edit's text and answered. */
+export async function catchReflectionEdit(
+  edit: ReflectionEdit,
+): Promise<Result<{ reflection: Reflection }>> {
+  try {
+    return await editReflection(edit);
+  } catch (error) {
+    edit.log.error(TEXTS[edit.change.kind].thrown, error);
+    return fail(error);
+  }
+}

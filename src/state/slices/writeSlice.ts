@@ -1,0 +1,220 @@
+import type { StateCreator } from 'zustand';
+
+import {
+  backendServerService,
+  type BackendServerService,
+} from '@/cloud/backend/BackendServerService';
+import {
+  networkConnectivityService,
+  type NetworkConnectivityService,
+} from '@/cloud/network/NetworkConnectivityService';
+import { queueChange } from '@/cloud/sync/pendingChanges';
+import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import { Conversation, SyncData } from '@/data/models';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+import { showAlert } from '@/platform/alert';
+import { randomUUID } from '@/platform/random';
+
+import type { AppStore } from '../AppStore';
+
+const log = logger('writeStore');
+
+/** The pause before answering questions that were already asked for the same text. */
+export const UNCHANGED_CONTENT_DELAY_MS = 300;
+
+const SUGGESTION_COUNT = 3;
+
+export const INITIAL_QUESTION_LIST: readonly string[] = [
+  'What moment from today would you like to remember?',
+  'What made you smile this week, even for a second?',
+  'Which feeling kept coming back to you today?',
+  'What are you grateful for right now, and why?',
+  'What was the hardest part of your week?',
+  'Who made a difference to your day, and how?',
+  'What did you learn about yourself this week?',
+  'What would make tomorrow feel a little better?',
+  'What is one plan you are looking forward to?',
+  'What drained your energy today, and what restored it?',
+  'When did you feel most like yourself this week?',
+  'What challenge are you facing, and what might help?',
+  'What small win deserves to be celebrated today?',
+  'What is on your mind that you have not said out loud?',
+  'What made life feel good this week?',
+  'How did you take care of yourself today?',
+  'What surprised you about the last few days?',
+  'What would you like to let go of before next week?',
+  'Which conversation stayed with you today, and why?',
+  'What are you hoping for in the coming week?',
+];
+
+export type WriteSlice = {
+  questions: string[];
+  content: string;
+  isWrittenReflectionLoading: boolean;
+  contentWhenAPICalled: string;
+  isSavingTextJournal: boolean;
+  initialQuestionList: string[];
+  textConversationId: string | null;
+  initializeWriteStore: () => void;
+  setQuestions: (questions: string[]) => void;
+  setContent: (content: string) => void;
+  clearContent: () => void;
+  addQuestion: (question: string) => void;
+  removeQuestion: (index: number) => void;
+  clearQuestions: () => void;
+  shuffleQuestions: () => void;
+  writtenReflectionAIReply: (text: string) => Promise<Result<{ questions: string[] }>>;
+  saveTextJournal: (text: string) => Promise<Result<{ error?: null }>>;
+};
+
+/** Three distinct questions of the list; the list keeps its own order. */
+export function drawSuggestions(list: readonly string[]): string[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy.slice(0, SUGGESTION_COUNT);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the write slice talks to; tests hand in instances bound to their devstack. */
+export type WriteServices = {
+  database: DatabaseService;
+  backend: Pick<
+    BackendServerService,
+    'getWrittenReflectionAIReply' | 'makeReflectionsFromTextJournal'
+  >;
+  network: Pick<NetworkConnectivityService, 'isConnected'>;
+};
+
+const defaultWriteServices: WriteServices = {
+  database: databaseService,
+  backend: backendServerService,
+  network: networkConnectivityService,
+};
+
+/** A written entry: questions to write about, and reflections made from the saved text. */
+export function createWriteSliceWith({
+  database,
+  backend,
+  network,
+}: WriteServices = defaultWriteServices): StateCreator<AppStore, [], [], WriteSlice> {
+  return (set, get) => ({
+    questions: [],
+    content: '',
+    isWrittenReflectionLoading: false,
+    contentWhenAPICalled: '',
+    isSavingTextJournal: false,
+    initialQuestionList: [...INITIAL_QUESTION_LIST],
+    textConversationId: null,
+
+    initializeWriteStore: () =>
+      set({
+        questions: drawSuggestions(get().initialQuestionList),
+        textConversationId: randomUUID(),
+        content: '',
+        contentWhenAPICalled: '',
+        isWrittenReflectionLoading: false,
+        isSavingTextJournal: false,
+      }),
+
+    setQuestions: (questions) => set({ questions }),
+    setContent: (content) => set({ content }),
+    clearContent: () => set({ content: '' }),
+    addQuestion: (question) => set((state) => ({ questions: [...state.questions, question] })),
+    removeQuestion: (index) =>
+      set((state) => ({ questions: state.questions.filter((_, at) => at !== index) })),
+    clearQuestions: () => set({ questions: [] }),
+    shuffleQuestions: () => set({ questions: drawSuggestions(get().initialQuestionList) }),
+
+    writtenReflectionAIReply: async (text) => {
+      set({ isWrittenReflectionLoading: true });
+      try {
+        const { contentWhenAPICalled, questions } = get();
+        if (text === contentWhenAPICalled && questions.length > 0) {
+          log.log('Content unchanged, skipping API call');
+          await wait(UNCHANGED_CONTENT_DELAY_MS);
+          set({ isWrittenReflectionLoading: false });
+          return ok({ questions: get().questions });
+        }
+
+        if (!(await network.isConnected())) {
+          set({ isWrittenReflectionLoading: false });
+          showAlert(
+            'No Internet Connection',
+            'Internet connection is required to get AI reflection. Please check your connection and try again.',
+            [{ text: 'OK' }],
+          );
+          return fail(new Error('No internet connection'));
+        }
+
+        set({ contentWhenAPICalled: text });
+        const answer = await backend.getWrittenReflectionAIReply(text);
+        if (!answer.success || !Array.isArray(answer.questions)) {
+          // Cleared so that the same text is asked again next time.
+          set({ isWrittenReflectionLoading: false, contentWhenAPICalled: '' });
+          return fail(answer.success ? new Error('Failed to get AI reflection') : answer.error);
+        }
+        set({ questions: answer.questions, isWrittenReflectionLoading: false });
+        return ok({ questions: answer.questions });
+      } catch (error) {
+        log.error('Error in writtenReflectionAIReply:', error);
+        set({ isWrittenReflectionLoading: false, contentWhenAPICalled: '' });
+        return fail(error);
+      }
+    },
+
+    saveTextJournal: async (text) => {
+      let conversationId = get().textConversationId;
+      if (!conversationId) {
+        // The record and the request must name the same conversation.
+        conversationId = randomUUID();
+        set({ textConversationId: conversationId });
+      }
+
+      const saved = await database.saveConversation(new Conversation({ id: conversationId }));
+      if (!saved.success) {
+        log.error('Error saving conversation:', saved.error);
+        return fail(saved.error);
+      }
+
+      try {
+        if (await network.isConnected()) {
+          set({ isSavingTextJournal: true });
+          const sent = await backend.makeReflectionsFromTextJournal(text, conversationId);
+          set({ isSavingTextJournal: false });
+          if (!sent.success) return fail(sent.error ?? new Error('Failed to save journal'));
+          return ok();
+        }
+
+        // Offline the text lives only in its queued record until the sync pass sends it.
+        const queued = await queueChange(
+          new SyncData({
+            tableName: 'write',
+            id: conversationId,
+            operation: 'CREATE',
+            moreData: { textContent: text },
+            isUploaded: false,
+            createdAt: new Date(),
+          }),
+          database,
+        );
+        if (!queued.success) {
+          log.error('Error saving sync data via Database Service:', queued.error);
+          return fail(queued.error);
+        }
+        showAlert('Reflection saved ✅ ', 'Will sync when online', [{ text: 'OK' }]);
+        return ok({ error: null });
+      } catch (error) {
+        log.error('Error in saveTextJournal:', error);
+        set({ isSavingTextJournal: false });
+        return fail(error);
+      }
+    },
+  });
+}
+
+export const createWriteSlice = createWriteSliceWith();
