@@ -10,16 +10,21 @@ import { signedInTestClient, startTestDevstack, testClient } from '../testing';
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
 let stack: Devstack;
+let clients: SupabaseClient[];
 
 beforeEach(async () => {
   stack = await startTestDevstack();
+  clients = [];
 });
 afterEach(async () => {
+  // Closed first, or their sockets keep reconnecting to the stopped stack.
+  for (const client of clients) await client.removeAllChannels();
   await stack.close();
 });
 
 /** Subscribes like the app does and collects every change the channel hears. */
 async function listen(client: SupabaseClient, filter: Record<string, string> = {}) {
+  clients.push(client);
   const changes: Change[] = [];
   const status = await new Promise<string>((resolve) => {
     client

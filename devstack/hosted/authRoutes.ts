@@ -115,14 +115,7 @@ async function authorize(req: IncomingMessage, res: ServerResponse, url: URL, ct
   const email = posted ? params.get('email') : params.get('login_hint');
   const name = params.get('name')?.trim() || undefined;
   if (email === null) return sendHtml(res, 200, signInPage(form));
-  const problem =
-    !EMAIL.test(email.trim()) || email.length > 254
-      ? 'Enter a valid e-mail address.'
-      : posted && !name
-        ? 'Enter a name.'
-        : name && name.length > 100
-          ? 'The name may have at most 100 characters.'
-          : null;
+  const problem = formProblem(email, name, posted);
   if (problem) {
     return sendHtml(res, 400, signInPage({ ...form, name, email, problem }));
   }
@@ -149,6 +142,13 @@ async function authorize(req: IncomingMessage, res: ServerResponse, url: URL, ct
     'Content-Length': '0',
   });
   res.end();
+}
+
+function formProblem(email: string, name: string | undefined, nameRequired: boolean) {
+  if (!EMAIL.test(email.trim()) || email.length > 254) return 'Enter a valid e-mail address.';
+  if (nameRequired && !name) return 'Enter a name.';
+  if (name && name.length > 100) return 'The name may have at most 100 characters.';
+  return null;
 }
 
 function readChallenge(

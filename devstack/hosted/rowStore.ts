@@ -25,8 +25,6 @@ export interface HostedRowStore extends RowStore {
   transaction<T>(work: () => T): T;
 }
 
-const SET_BY_STORE = new Set(['updated_at', OWNER_COLUMN]);
-
 export function createRowStore(
   db: Database.Database,
   options: RowStoreOptions = {},
@@ -71,7 +69,8 @@ export function createRowStore(
         }
         continue;
       }
-      if (SET_BY_STORE.has(name)) continue;
+      // Set on every write, whatever the caller sends.
+      if (name === 'updated_at') continue;
       out.set(name, toStored(column.type, value));
     }
     return out;
