@@ -1,0 +1,349 @@
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+
+import type { NetworkContextValue } from '@/cloud/network/networkTypes';
+import { getSupabaseClient } from '@/cloud/supabase/client';
+import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import {
+  AudioMessage,
+  Conversation,
+  Island,
+  Prompt,
+  Reflection,
+  type AudioMessageRemoteRow,
+  type ConversationRemoteRow,
+  type IslandRemoteRow,
+  type PromptRemoteRow,
+  type ReflectionRemoteRow,
+} from '@/data/models';
+import { flagFromRemote, type StoredRow } from '@/data/models/rowValues';
+import { logger } from '@/lib/logger';
+import type { Result } from '@/lib/result';
+import { addAppStateListener } from '@/platform/appState';
+import type { AppStateUnsubscribe } from '@/platform/appStateTypes';
+import { useAppStore } from '@/state/AppStore';
+
+import type { RealtimeStore } from './realtimeStore';
+
+const log = logger('Supabase Realtime Service');
+const followUpLog = logger('SupabaseRealtimeService');
+const plainLog = logger();
+
+const CHANNEL_NAME = 'db_changes';
+
+type Row = Record<string, unknown>;
+
+/** One row change as the client hands it over; a DELETE's new row is empty. */
+export type RealtimeChange = {
+  table: string;
+  eventType: string;
+  new: Row;
+  old?: Row;
+};
+
+type Database = Pick<
+  DatabaseService,
+  | 'saveAudioMessage'
+  | 'saveConversation'
+  | 'saveReflection'
+  | 'saveIsland'
+  | 'savePrompt'
+  | 'getConversationById'
+>;
+
+/** The record a change built, so the follow-ups need not decrypt the row again. */
+type Built = AudioMessage | Conversation | Reflection | Island | Prompt | null;
+
+export type SupabaseRealtimeServiceOptions = {
+  client?: SupabaseClient | (() => SupabaseClient);
+  store?: RealtimeStore;
+  database?: Database;
+};
+
+const FEED_TABLES = ['audio_messages', 'conversations', 'reflections', 'islands', 'prompts'];
+
+const isStored = (eventType: string) => eventType === 'INSERT' || eventType === 'UPDATE';
+
+/**
+ * Follows the hosted service's row changes while online: each inserted or updated row is
+ * stored locally, then turned into changes of the app state.
+ */
+export class SupabaseRealtimeService {
+  subscription: RealtimeChannel | null = null;
+  isSubscribed = false;
+  networkContext: NetworkContextValue | null = null;
+  networkUnsubscribe: (() => void) | null = null;
+  appStateSubscription: AppStateUnsubscribe | null = null;
+  initialized = false;
+
+  private readonly clientSource: () => SupabaseClient;
+  private readonly store: RealtimeStore;
+  private readonly database: Database;
+
+  constructor(options: SupabaseRealtimeServiceOptions = {}) {
+    const { client } = options;
+    this.clientSource =
+      typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
+    this.store = options.store ?? useAppStore;
+    this.database = options.database ?? databaseService;
+  }
+
+  async initialize(networkContext: NetworkContextValue): Promise<void> {
+    if (this.initialized) return;
+    this.networkContext = networkContext;
+    this.networkUnsubscribe = networkContext.addListener((online) => {
+      log.log(`Network status changed: ${online ? 'online' : 'offline'} | ${this.isSubscribed}`);
+      if (online && !this.isSubscribed) void this.subscribe();
+      else if (!online && this.isSubscribed) void this.unsubscribe();
+    });
+    this.appStateSubscription = addAppStateListener((state) => {
+      const online = this.networkContext?.isOnline ?? false;
+      log.log(
+        `App state changed: ${state} | Network: ${online} | Subscribed: ${this.isSubscribed}`,
+      );
+      if (state === 'active' && online && !this.isSubscribed) {
+        log.log('App came to foreground, reconnecting...');
+        void this.reconnect();
+      }
+    });
+    this.initialized = true;
+    // The listener above has already subscribed when online; this finds it so.
+    if (networkContext.isOnline) await this.subscribe();
+  }
+
+  async subscribe(): Promise<void> {
+    if (this.isSubscribed) return;
+    try {
+      const channel = this.clientSource()
+        .channel(CHANNEL_NAME)
+        .on('postgres_changes', { event: '*', schema: 'public' }, (event) => {
+          void this.handleSupabaseChange(event);
+        });
+      this.subscription = channel;
+      this.isSubscribed = true;
+      channel.subscribe((status) => log.log(`Supabase subscription status: ${status}`));
+    } catch (error) {
+      plainLog.error(' Error subscribing to Supabase realtime:', error);
+      this.subscription = null;
+      this.isSubscribed = false;
+    }
+  }
+
+  async unsubscribe(): Promise<void> {
+    const channel = this.subscription;
+    if (!channel) return;
+    this.subscription = null;
+    this.isSubscribed = false;
+    // The client forgets the channel at once; the leave's answer only ends its timers.
+    if ((await channel.unsubscribe()) === 'ok') channel.teardown();
+  }
+
+  async reconnect(): Promise<void> {
+    log.log('Reconnecting...');
+    await this.unsubscribe();
+    await this.subscribe();
+  }
+
+  async cleanup(): Promise<void> {
+    await this.unsubscribe();
+    this.networkUnsubscribe?.();
+    this.networkUnsubscribe = null;
+    this.appStateSubscription?.();
+    this.appStateSubscription = null;
+    this.initialized = false;
+  }
+
+  async handleSupabaseChange(event: RealtimeChange): Promise<void> {
+    try {
+      const { table, eventType } = event;
+      const row = event.new ?? {};
+      // The row's id only: its other columns may carry journal text.
+      log.log(`Realtime: Table ${table} - ${eventType}`, row.id ?? event.old?.id);
+      const built = await this.storeRow(table, eventType, row);
+      await this.checkAndUpdateSyncState(table, row, eventType);
+      await this.checkAndUpdateOpenEndedQuestions(
+        table,
+        row,
+        eventType,
+        built instanceof AudioMessage ? built : null,
+      );
+      await this.checkAndUpdateReflections(table, row, eventType);
+      await this.checkAndUpdateIfAudioMessageReflectionMade(table, row, eventType);
+      await this.checkAndUpdateIsland(table, row);
+      await this.checkAndUpdateConversationForClosingText(
+        table,
+        row,
+        eventType,
+        built instanceof Conversation ? built : null,
+      );
+    } catch (error) {
+      plainLog.error('Error handling Supabase change:', error);
+    }
+  }
+
+  async checkAndUpdateSyncState(table: string, row: Row, eventType: string): Promise<void> {
+    if (table !== 'audio_messages' || !isStored(eventType) || !this.isCurrent(row)) return;
+    const uploaded = flagFromRemote(row.is_uploaded);
+    const transcribed = flagFromRemote(row.is_transcribed);
+    const questionsMade = flagFromRemote(row.open_ended_questions_made);
+    if (!uploaded) return;
+    const { setSyncState } = this.store.getState();
+    if (!transcribed && !questionsMade) setSyncState('transcribing');
+    else if (transcribed && !questionsMade) setSyncState('thinking');
+    else if (transcribed && questionsMade) setSyncState('initial');
+  }
+
+  async checkAndUpdateOpenEndedQuestions(
+    table: string,
+    row: Row,
+    eventType: string,
+    audioMessage: AudioMessage | null,
+  ): Promise<void> {
+    if (table !== 'audio_messages' || !isStored(eventType) || !this.isCurrent(row)) return;
+    if (!flagFromRemote(row.open_ended_questions_made)) return;
+    const message = audioMessage ?? this.audioMessageOf(row);
+    followUpLog.log('Calling setAiReply');
+    this.store.getState().setAiReply(message.openEndedQuestions, message.friendConversationReply);
+  }
+
+  async checkAndUpdateReflections(table: string, row: Row, eventType: string): Promise<void> {
+    if (table !== 'reflections') return;
+    if (eventType === 'UPDATE') this.applyReflectionUpdate(this.reflectionOf(row));
+    else if (eventType === 'INSERT') await this.addInsertedReflection(this.reflectionOf(row));
+  }
+
+  async checkAndUpdateIfAudioMessageReflectionMade(
+    table: string,
+    row: Row,
+    eventType: string,
+  ): Promise<void> {
+    if (table !== 'audio_messages' || eventType !== 'UPDATE') return;
+    if (!flagFromRemote(row.reflections_made)) return;
+    const state = this.store.getState();
+    if (state.unreflectedAudioMessages.some((message) => message.id === row.id)) {
+      state.deleteUnreflectedAudioMessage(row.id as string);
+    }
+  }
+
+  async checkAndUpdateIsland(table: string, _row: Row): Promise<void> {
+    if (table !== 'islands') return;
+    await this.store.getState().synchronizeIslandsState();
+  }
+
+  async checkAndUpdateConversationForClosingText(
+    table: string,
+    row: Row,
+    eventType: string,
+    conversation: Conversation | null,
+  ): Promise<void> {
+    if (table !== 'conversations' || eventType !== 'UPDATE') return;
+    const state = this.store.getState();
+    if (row.id == null || row.id !== state.conversationId) return;
+    const { description } = conversation ?? this.conversationOf(row);
+    if (state.endScreenMessage !== description) state.updateEndScreenMessage(description);
+  }
+
+  /** Writes an inserted or updated row of the five tables into the local database. */
+  private async storeRow(table: string, eventType: string, row: Row): Promise<Built> {
+    if (!FEED_TABLES.includes(table)) {
+      plainLog.error(`Unhandled table in realtime update: ${table}`);
+      return null;
+    }
+    // A deletion's new row is empty: nothing to store, and nothing is deleted locally.
+    if (!isStored(eventType)) return null;
+    const db = this.database;
+    const save = async <T>(record: T, saving: Promise<Result>, failure: string): Promise<T> => {
+      const saved = await saving;
+      if (!saved.success) followUpLog.error(`${failure}${String(row.id)} | `, saved.error);
+      return record;
+    };
+    switch (table) {
+      case 'audio_messages': {
+        const message = this.audioMessageOf(row);
+        return save(message, db.saveAudioMessage(message), 'Failed to save audio message: ');
+      }
+      case 'conversations': {
+        const conversation = this.conversationOf(row);
+        const saving = db.saveConversation(conversation);
+        return save(conversation, saving, 'Failed to save/update conversation: ');
+      }
+      case 'reflections': {
+        const reflection = this.reflectionOf(row);
+        const saving = db.saveReflection(reflection);
+        return save(reflection, saving, 'Failed to save/update reflection: ');
+      }
+      case 'islands': {
+        const island = this.islandOf(row);
+        return save(island, db.saveIsland(island), 'Failed to save/update Island: ');
+      }
+      default: {
+        const prompt = this.promptOf(row);
+        return save(prompt, db.savePrompt(prompt), 'Failed to save/update prompt: ');
+      }
+    }
+  }
+
+  private applyReflectionUpdate(reflection: Reflection): void {
+    const state = this.store.getState();
+    for (const [conversationId, list] of Object.entries(state.reflections)) {
+      if (!list.some((r) => r.id === reflection.id)) continue;
+      if (reflection.isDeleted) state.deleteReflectionCallback(reflection, conversationId);
+      else state.updateReflection(reflection, conversationId);
+    }
+    const islandId = reflection.islandId;
+    if (islandId === null) return;
+    // Only the island the row names: a reflection moved away stays in its old island's page.
+    const current = this.store.getState();
+    const page = current.islandReflections[islandId];
+    if (!page?.reflections.some((r) => r.id === reflection.id)) return;
+    if (reflection.isDeleted) current.deleteIslandReflectionState(reflection, islandId);
+    else current.updateIslandReflectionState(reflection, islandId);
+  }
+
+  private async addInsertedReflection(reflection: Reflection): Promise<void> {
+    const { conversationId } = reflection;
+    const found = conversationId
+      ? await this.database.getConversationById(conversationId)
+      : { success: false as const, error: new Error('Conversation not found') };
+    if (!found.success) {
+      followUpLog.error(`Failed to get conversation by ID: ${conversationId}`, found.error);
+      return;
+    }
+    this.store
+      .getState()
+      .addReflectionJournalStore(reflection, found.conversation.id, found.conversation);
+    this.store.getState().addReflectionIslandStore(reflection, reflection.islandId);
+  }
+
+  private isCurrent(row: Row): boolean {
+    const current = this.store.getState().conversationId;
+    return current !== null && row.conversation_id === current;
+  }
+
+  private audioMessageOf(row: Row): AudioMessage {
+    return required(AudioMessage.fromSupabase(row as StoredRow<AudioMessageRemoteRow>));
+  }
+
+  private conversationOf(row: Row): Conversation {
+    return required(Conversation.fromSupabase(row as StoredRow<ConversationRemoteRow>));
+  }
+
+  private reflectionOf(row: Row): Reflection {
+    return required(Reflection.fromSupabase(row as StoredRow<ReflectionRemoteRow>));
+  }
+
+  private islandOf(row: Row): Island {
+    return required(Island.fromSupabase(row as StoredRow<IslandRemoteRow>));
+  }
+
+  private promptOf(row: Row): Prompt {
+    return required(Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>));
+  }
+}
+
+/** The remote readers answer null only for a missing row, which a change never has. */
+function required<T>(record: T | null): T {
+  if (!record) throw new Error('Row could not be read');
+  return record;
+}
+
+export const supabaseRealtimeService = new SupabaseRealtimeService();
