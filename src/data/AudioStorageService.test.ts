@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { AudioStorageService } from '@/data/AudioStorageService';
-import { useTempDocumentsFolder } from '@/data/testing/tempFolders';
+import { makeTempDocumentsFolder } from '@/data/testing/tempFolders';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -10,7 +10,7 @@ let docs: string;
 let source: string;
 
 beforeEach(async () => {
-  docs = await useTempDocumentsFolder();
+  docs = await makeTempDocumentsFolder();
   source = path.join(docs, 'recorder-temp.m4a');
   await fs.writeFile(source, 'fake audio bytes');
   jest.spyOn(console, 'error').mockImplementation(() => {});

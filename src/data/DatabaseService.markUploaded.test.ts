@@ -1,12 +1,12 @@
 import { DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage } from '@/data/models';
 import { anAudioMessage } from '@/data/testing/records';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 let service: DatabaseService;
 
 beforeEach(async () => {
-  await useTempDatabaseFolder();
+  await makeTempDatabaseFolder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = new DatabaseService();
   await service.initialize('user-1');

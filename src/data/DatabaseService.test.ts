@@ -10,13 +10,13 @@ import {
   aReflection,
   at,
 } from '@/data/testing/records';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 let service: DatabaseService;
 let lines: string[];
 
 beforeEach(async () => {
-  await useTempDatabaseFolder();
+  await makeTempDatabaseFolder();
   lines = [];
   const keep = (...parts: unknown[]) =>
     void lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));

@@ -4,13 +4,13 @@ import path from 'node:path';
 import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
 import { MigrationManager } from '@/data/MigrationManager';
 import { DatabaseSchema, sqliteDatabaseName } from '@/data/schema';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 let dir: string;
 let logs: string[];
 
 beforeEach(async () => {
-  dir = await useTempDatabaseFolder();
+  dir = await makeTempDatabaseFolder();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   jest.spyOn(console, 'error').mockImplementation((line: string) => void logs.push(line));

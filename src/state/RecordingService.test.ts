@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { AudioStorageService } from '@/data/AudioStorageService';
-import { useTempDocumentsFolder } from '@/data/testing/tempFolders';
+import { makeTempDocumentsFolder } from '@/data/testing/tempFolders';
 import {
   audioCalls,
   audioModes,
@@ -23,7 +23,7 @@ let service: RecordingService;
 let lines: string[];
 
 beforeEach(async () => {
-  docs = await useTempDocumentsFolder();
+  docs = await makeTempDocumentsFolder();
   resetAudio();
   lines = [];
   const keep = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));

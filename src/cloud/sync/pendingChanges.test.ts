@@ -1,7 +1,7 @@
 import { DatabaseService } from '@/data/DatabaseService';
 import { SyncData, type SyncDataProps } from '@/data/models';
 import { aQueuedChange, at } from '@/data/testing/records';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 import { queueChange } from './pendingChanges';
 
@@ -32,7 +32,7 @@ describe('queueChange', () => {
   let db: DatabaseService;
 
   beforeEach(async () => {
-    await useTempDatabaseFolder();
+    await makeTempDatabaseFolder();
     db = new DatabaseService();
     await db.initialize(`user-${Math.random()}`);
   });

@@ -1,13 +1,13 @@
 import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
 import { aConversation, aQueuedChange, at } from '@/data/testing/records';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 // Operations are started without awaiting, as overlapping callers on the event loop would.
 
 let adapter: SQLiteAdapter;
 
 beforeEach(async () => {
-  await useTempDatabaseFolder();
+  await makeTempDatabaseFolder();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   adapter = await new SQLiteAdapter('user-1').initialize();

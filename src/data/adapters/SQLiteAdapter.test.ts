@@ -10,13 +10,13 @@ import {
   aReflection,
   at,
 } from '@/data/testing/records';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 let adapter: SQLiteAdapter;
 let logLines: string[];
 
 beforeEach(async () => {
-  await useTempDatabaseFolder();
+  await makeTempDatabaseFolder();
   logLines = [];
   const keep = (...parts: unknown[]) =>
     void logLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));

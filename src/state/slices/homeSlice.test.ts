@@ -10,7 +10,7 @@ import { queueChange } from '@/cloud/sync/pendingChanges';
 import { AudioStorageService } from '@/data/AudioStorageService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Prompt } from '@/data/models';
-import { useTempDatabaseFolder, useTempDocumentsFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder, makeTempDocumentsFolder } from '@/data/testing/tempFolders';
 import { fail, type Result } from '@/lib/result';
 import { resetAudio, setRecordingPermission } from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
@@ -36,8 +36,8 @@ beforeAll(async () => {
 afterAll(() => devstack.close());
 
 beforeEach(async () => {
-  await useTempDatabaseFolder();
-  docs = await useTempDocumentsFolder();
+  await makeTempDatabaseFolder();
+  docs = await makeTempDocumentsFolder();
   resetAudio();
   resetNetworkState();
   lines = [];

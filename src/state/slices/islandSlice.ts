@@ -409,11 +409,16 @@ export function createIslandSliceWith(
         const key = String(islandId);
         set((state) => {
           const page = state.islandReflections[key];
+          // A rebuild may have listed it already; it is then replaced, not listed twice.
+          const listed = page?.reflections.some((r) => r.id === reflection.id) ?? false;
           const next: IslandPage = page
             ? {
                 ...page,
-                reflections: [reflection, ...page.reflections],
-                totalReflections: page.totalReflections + 1,
+                reflections: [
+                  reflection,
+                  ...page.reflections.filter((r) => r.id !== reflection.id),
+                ],
+                totalReflections: page.totalReflections + (listed ? 0 : 1),
               }
             : { reflections: [reflection], totalReflections: 1, hasMoreReflections: false };
           return { islandReflections: { ...state.islandReflections, [key]: next } };

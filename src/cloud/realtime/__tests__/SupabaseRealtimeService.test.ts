@@ -6,13 +6,14 @@ import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService, DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Conversation, Reflection } from '@/data/models';
-import { useTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 import { appStateListenerCount, resetAppState, setAppState } from '@/platform/appState.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 
 import {
   captureConsole,
+  disconnectFeedSocket,
   feedClient,
   framesOf,
   startFeedStack,
@@ -121,7 +122,7 @@ const islandPage = (reflections: Reflection[]) => ({
 });
 
 beforeAll(async () => {
-  await useTempDatabaseFolder();
+  await makeTempDatabaseFolder();
   stack = await startFeedStack();
   userId = stack.user.user.id;
 });
@@ -141,6 +142,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await service?.cleanup();
+  await disconnectFeedSocket(client);
   output.restore();
 });
 

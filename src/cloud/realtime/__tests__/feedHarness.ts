@@ -129,3 +129,20 @@ export function captureConsole() {
   );
   return { lines, restore: () => spies.forEach((spy) => spy.mockRestore()) };
 }
+
+/**
+ * Closes the client's socket. Its disconnect arms a 10 s guard timer that it never clears;
+ * unreferenced, it no longer holds the test run open.
+ */
+export async function disconnectFeedSocket(client: SupabaseClient): Promise<void> {
+  const arm = globalThis.setTimeout;
+  globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) =>
+    arm(...args).unref()) as typeof setTimeout;
+  let closed: Promise<unknown>;
+  try {
+    closed = client.realtime.disconnect();
+  } finally {
+    globalThis.setTimeout = arm;
+  }
+  await closed;
+}

@@ -5,7 +5,7 @@ import { signedInTestClient } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { AudioStorageService } from '@/data/AudioStorageService';
-import { useTempDocumentsFolder } from '@/data/testing/tempFolders';
+import { makeTempDocumentsFolder } from '@/data/testing/tempFolders';
 import { failNextAudioCall, resetAudio, setRecordingPermission } from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
@@ -89,7 +89,7 @@ afterAll(async () => {
 beforeEach(async () => {
   resetAudio();
   resetNetworkState();
-  documentsDir = await useTempDocumentsFolder();
+  documentsDir = await makeTempDocumentsFolder();
   heldBefore = await feedbackHeld();
   store = storeWith();
 });

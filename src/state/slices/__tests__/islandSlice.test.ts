@@ -334,6 +334,18 @@ describe('realtime callbacks', () => {
     });
   });
 
+  it('lists an inserted reflection once when a rebuild already brought it', async () => {
+    const island = await saveIsland();
+    const [stored] = await saveReflections(island.id, 1);
+    await state().initializeIslandStore();
+
+    state().addReflectionIslandStore(new Reflection({ ...stored, title: 'Fresh' }), island.id);
+
+    expect(ids(page(island.id).reflections)).toEqual([stored.id]);
+    expect(page(island.id).reflections[0].title).toBe('Fresh');
+    expect(page(island.id).totalReflections).toBe(1);
+  });
+
   it('replaces and removes a reflection of an island page', async () => {
     const island = await saveIsland();
     const [first, second] = await saveReflections(island.id, 2);

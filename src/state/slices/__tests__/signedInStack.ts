@@ -12,8 +12,8 @@ import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import {
   // Not React hooks: they only point the platform stand-ins at fresh folders.
-  useTempDatabaseFolder as freshDatabaseFolder,
-  useTempDocumentsFolder as freshDocumentsFolder,
+  makeTempDatabaseFolder as freshDatabaseFolder,
+  makeTempDocumentsFolder as freshDocumentsFolder,
 } from '@/data/testing/tempFolders';
 import { setBuildConfig } from '@/platform/buildConfig.node';
 

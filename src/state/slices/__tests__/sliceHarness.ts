@@ -17,7 +17,7 @@ import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import type { SyncData } from '@/data/models';
 import { DatabaseSchema } from '@/data/schema';
-import { useTempDatabaseFolder as freshDatabaseFolder } from '@/data/testing/tempFolders';
+import { makeTempDatabaseFolder as freshDatabaseFolder } from '@/data/testing/tempFolders';
 import { setBuildConfig } from '@/platform/buildConfig.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
