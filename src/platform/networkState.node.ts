@@ -1,8 +1,4 @@
-import type {
-  NetworkState,
-  NetworkStateListener,
-  NetworkStateUnsubscribe,
-} from './networkStateTypes';
+import type { NetworkState } from './networkStateTypes';
 
 // A controllable network for tests: online on Wi-Fi until a test says otherwise.
 const onWifi: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -13,7 +9,6 @@ let stateError: Error | null = null;
 let ipAddressError: Error | null = null;
 let stateFetches = 0;
 let heldFetch: Promise<void> | null = null;
-const listeners = new Set<NetworkStateListener>();
 
 export async function fetchNetworkState(): Promise<NetworkState> {
   stateFetches += 1;
@@ -27,11 +22,6 @@ export async function fetchNetworkState(): Promise<NetworkState> {
 export async function fetchIpAddress(): Promise<string | null> {
   if (ipAddressError) throw ipAddressError;
   return ipAddress;
-}
-
-export function subscribeNetworkState(listener: NetworkStateListener): NetworkStateUnsubscribe {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 export function setNetworkState(next: NetworkState): void {
@@ -67,11 +57,6 @@ export function networkStateFetchCount(): number {
   return stateFetches;
 }
 
-/** Tells subscribers of the current state, as the platform does when the network changes. */
-export function emitNetworkStateChange(): void {
-  for (const listener of [...listeners]) listener({ ...state });
-}
-
 export function resetNetworkState(): void {
   state = onWifi;
   ipAddress = '192.168.1.20';
@@ -79,5 +64,4 @@ export function resetNetworkState(): void {
   ipAddressError = null;
   stateFetches = 0;
   heldFetch = null;
-  listeners.clear();
 }

@@ -1,10 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type {
-  NetworkState,
-  NetworkStateListener,
-  NetworkStateUnsubscribe,
-} from './networkStateTypes';
+import type { NetworkState } from './networkStateTypes';
 
 function toNetworkState(state: NetInfoState): NetworkState {
   return {
@@ -25,8 +21,4 @@ export async function fetchIpAddress(): Promise<string | null> {
     return state.details.ipAddress;
   }
   return null;
-}
-
-export function subscribeNetworkState(listener: NetworkStateListener): NetworkStateUnsubscribe {
-  return NetInfo.addEventListener((state) => listener(toNetworkState(state)));
 }

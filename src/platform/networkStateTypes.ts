@@ -6,7 +6,3 @@ export type NetworkState = {
   /** The platform's connection type ("wifi", "cellular", ...); some platforms give none. */
   type?: string;
 };
-
-export type NetworkStateListener = (state: NetworkState) => void;
-
-export type NetworkStateUnsubscribe = () => void;
