@@ -11,12 +11,33 @@ export function setDatabaseDirectory(dir: string): void {
   databaseDirectory = dir;
 }
 
+/**
+ * The native addon keeps the error class of the first test file that loaded it, so its errors
+ * fail `instanceof Error` in later files of the same worker; rethrow them as this realm's own.
+ */
+function sameRealm(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  const local = new Error(typeof message === 'string' ? message : String(error));
+  local.name = 'SqliteError';
+  if (typeof code === 'string') Object.assign(local, { code });
+  return local;
+}
+
+function guarded<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw sameRealm(error);
+  }
+}
+
 function bind(params: SQLiteBindValue[] = []) {
   return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }
 
 export async function openDatabase(name: string): Promise<SQLiteDriver> {
-  const db = new Database(path.join(databaseDirectory, name));
+  const db = guarded(() => new Database(path.join(databaseDirectory, name)));
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let stmt = statements.get(sql);
@@ -28,27 +49,31 @@ export async function openDatabase(name: string): Promise<SQLiteDriver> {
   };
   return {
     async execAsync(sql) {
-      db.exec(sql);
+      guarded(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const r = prepare(sql).run(...bind(params));
+      const r = guarded(() => prepare(sql).run(...bind(params)));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
     async getAllAsync<T>(sql: string, params?: SQLiteBindValue[]) {
-      const stmt = prepare(sql);
-      if (!stmt.reader) {
-        stmt.run(...bind(params));
-        return [] as T[];
-      }
-      return stmt.all(...bind(params)) as T[];
+      return guarded(() => {
+        const stmt = prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return [] as T[];
+        }
+        return stmt.all(...bind(params)) as T[];
+      });
     },
     async getFirstAsync<T>(sql: string, params?: SQLiteBindValue[]) {
-      const stmt = prepare(sql);
-      if (!stmt.reader) {
-        stmt.run(...bind(params));
-        return null;
-      }
-      return (stmt.get(...bind(params)) as T | undefined) ?? null;
+      return guarded(() => {
+        const stmt = prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return null;
+        }
+        return (stmt.get(...bind(params)) as T | undefined) ?? null;
+      });
     },
   };
 }
