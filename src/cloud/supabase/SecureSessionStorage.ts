@@ -3,6 +3,7 @@ import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers
 import type { SupportedStorage } from '@supabase/supabase-js';
 
 import { logger } from '@/lib/logger';
+import { SerialQueue } from '@/lib/SerialQueue';
 import * as plainStore from '@/platform/keyValueStorage';
 import { randomBytes } from '@/platform/random';
 import * as secureStore from '@/platform/secureStorage';
@@ -25,24 +26,18 @@ function keystoreKey(key: string): string {
 export class SecureSessionStorage implements SupportedStorage {
   // One operation at a time, so overlapping writes of one item never pair a key with the
   // wrong sealed text.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   getItem(key: string): Promise<string | null> {
-    return this.serially(() => this.read(key));
+    return this.queue.run(() => this.read(key));
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return this.serially(() => this.write(key, value));
+    return this.queue.run(() => this.write(key, value));
   }
 
   removeItem(key: string): Promise<void> {
-    return this.serially(() => this.remove(key));
-  }
-
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
-    this.queue = next.catch(() => undefined);
-    return next;
+    return this.queue.run(() => this.remove(key));
   }
 
   private async read(key: string): Promise<string | null> {

@@ -12,7 +12,7 @@ import { openDatabase } from '@/platform/sqlite';
 import type { SQLiteBindValue, SQLiteDriver } from '@/platform/sqliteDriver';
 
 import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
-import { SerialQueue } from './SerialQueue';
+import { SerialQueue } from '@/lib/SerialQueue';
 
 const log = logger('SQLiteAdapter');
 
