@@ -25,7 +25,7 @@ import { resetAudio } from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import { RecordingService } from '@/state/RecordingService';
-import { makeHomeSlice, type HomeSliceServices } from '@/state/slices/homeSlice';
+import { createHomeSliceWith, type HomeSliceServices } from '@/state/slices/homeSlice';
 import { createIslandSliceWith } from '@/state/slices/islandSlice';
 import { createJournalSliceWith } from '@/state/slices/journalSlice';
 import type { SliceServices } from '@/state/slices/sliceServices';
@@ -99,7 +99,7 @@ export async function startVoiceNoteWorld(): Promise<VoiceNoteWorld> {
   };
 
   const store = createAppStore({
-    home: makeHomeSlice({
+    home: createHomeSliceWith({
       recording: new RecordingService({ audioStorage: new AudioStorageService() }),
       database,
       backend: uploads,

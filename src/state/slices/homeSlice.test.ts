@@ -17,7 +17,7 @@ import { resetNetworkState, setNetworkState } from '@/platform/networkState.node
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import { RecordingService } from '@/state/RecordingService';
 
-import { END_SCREEN_DURATION_MS, makeHomeSlice, type HomeSliceServices } from './homeSlice';
+import { END_SCREEN_DURATION_MS, createHomeSliceWith, type HomeSliceServices } from './homeSlice';
 
 let devstack: Devstack;
 let client: SupabaseClient;
@@ -66,7 +66,7 @@ afterEach(() => {
 
 function storeWith(services: Partial<HomeSliceServices> = {}): AppStoreHook {
   return createAppStore({
-    home: makeHomeSlice({
+    home: createHomeSliceWith({
       recording,
       database: db,
       backend,

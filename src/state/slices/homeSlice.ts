@@ -91,7 +91,7 @@ const defaultServices = (): HomeSliceServices => ({
 });
 
 /** The home slice over the given services; the app's store uses the process-wide ones. */
-export function makeHomeSlice(
+export function createHomeSliceWith(
   overrides: Partial<HomeSliceServices> = {},
 ): AppSliceCreator<HomeSlice> {
   return (set, get) => {
@@ -385,4 +385,4 @@ export function makeHomeSlice(
   };
 }
 
-export const createHomeSlice: AppSliceCreator<HomeSlice> = makeHomeSlice();
+export const createHomeSlice: AppSliceCreator<HomeSlice> = createHomeSliceWith();
