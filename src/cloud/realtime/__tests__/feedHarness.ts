@@ -17,6 +17,7 @@ import type {
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { setBuildConfig } from '@/platform/buildConfig.node';
+import { until } from '@/lib/testing/until';
 
 export type FeedStack = {
   devstack: Devstack;
@@ -74,14 +75,6 @@ export async function feedClient(
 
 export function framesOf(sent: SentFrames, event: string): SentFrames {
   return sent.filter((frame) => frame[2] === 'realtime:db_changes' && frame[3] === event);
-}
-
-export async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** Keeps every change the service was handed, with the promise of its handling. */
@@ -146,3 +139,5 @@ export async function disconnectFeedSocket(client: SupabaseClient): Promise<void
   }
   await closed;
 }
+
+export { until };

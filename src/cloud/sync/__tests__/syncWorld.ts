@@ -176,10 +176,4 @@ export function captureConsole() {
   };
 }
 
-export async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { until } from '@/lib/testing/until';
