@@ -1,5 +1,5 @@
 import type { Session, User } from '@supabase/supabase-js';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { authService, type AuthService } from '@/cloud/supabase/AuthService';
@@ -28,7 +28,8 @@ type AuthProviderProps = {
 };
 
 function replaceRoute(route: AuthRoute): void {
-  router.replace(route);
+  // The two route groups are not in the route tree yet, so typed routes do not know them.
+  router.replace(route as Href);
 }
 
 function describeExpiry(session: Session): { iso: string; local: string } {
