@@ -78,9 +78,6 @@ set search_path = ''
 as $$
 begin
   new.updated_at := now();
-  if tg_op = 'INSERT' then
-    new.created_at := coalesce(new.created_at, now());
-  end if;
   return new;
 end;
 $$;
@@ -113,7 +110,7 @@ begin
       'using (user_id = (select auth.uid()))', t);
 
     -- The platform grants every role everything on new tables; only signed-in users get rows.
-    -- service_role keeps its grants: the backend writes these tables with it.
+    -- service_role keeps the platform's grants, for a backend that writes with it.
     execute format('revoke all on table public.%I from public, anon, authenticated', t);
     execute format('grant select, insert, update, delete on table public.%I to authenticated', t);
 
