@@ -1,10 +1,10 @@
 // `npm start`: the devstack, a web build of the app made against it, and that build served on
 // loopback; then the one address to open. Phone development stays `npx expo start`.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { startDevstack } from '../server';
 import { loadSettings, writeAppConfig, type AppBuildValues } from '../settings';
+import { exportWebApp } from './exportWebApp';
 import { startStaticServer } from './staticServer';
 
 const DEFAULT_WEB_PORT = 8081;
@@ -17,25 +17,6 @@ function webPort(): number {
     throw new Error('WEB_PORT must be a port number');
   }
   return port;
-}
-
-/** Exports the web app with the devstack's build values; they reach app.config.ts by environment. */
-function exportWebApp(outputDir: string, values: AppBuildValues): Promise<void> {
-  const env = {
-    ...process.env,
-    SUPABASE_URL: values.supabaseUrl,
-    SUPABASE_ANON_KEY: values.supabaseAnonKey,
-    BACKEND_BASE_URL: values.backendBaseUrl,
-    SALT_FOR_ENCRYPTION: values.saltForEncryption,
-  };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${code})`)),
-    );
-  });
 }
 
 async function main() {
