@@ -54,6 +54,10 @@ describe('the web app server', () => {
     expect(await answer.text()).not.toContain('outside');
   });
 
+  it('answers a missing favicon with no content rather than a failure', async () => {
+    expect((await get('/favicon.ico')).status).toBe(204);
+  });
+
   it('answers only reads', async () => {
     expect((await get('/', 'POST')).status).toBe(405);
     expect((await get('/', 'HEAD')).status).toBe(200);

@@ -75,6 +75,12 @@ export function startStaticServer(dir: string, port = 0): Promise<StaticServer> 
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const file = fileOf(root, pathname);
     if (file) return send(res, 200, file, head);
+    // Browsers ask for it unbidden; without one in the build, say so without a failed request.
+    if (pathname === '/favicon.ico') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     // A missing file (it has an extension) is a 404; any other path is a route of the app.
     if (path.posix.extname(pathname)) return send(res, 404, null, head);
     send(res, 200, index, head);
