@@ -74,6 +74,10 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         return await handleRest(req, res, url, { rows, users, anonKey });
       }
       if (await backend.handle(req, res, url)) return;
+      // The browser build's reachability check: any page can ask, and nothing is told.
+      if (url.pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
+        return sendJson(res, 200, { status: 'ok' });
+      }
       sendJson(res, 404, { error: 'Not found' });
     } catch (error) {
       console.error(`[devstack] ${req.method} ${url.pathname} failed:`, (error as Error).message);

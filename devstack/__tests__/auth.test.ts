@@ -142,6 +142,8 @@ describe('sign-in through the authorize redirect', () => {
     ['a loopback name with credentials', 'http://user:pw@127.0.0.1/cb'],
     ['a look-alike host', 'http://127.0.0.1.evil.com/cb'],
     ['a javascript address', 'javascript:alert(1)'],
+    ['a loopback address of another scheme', 'ftp://127.0.0.1/auth/callback'],
+    ['a loopback address with a fragment', 'http://127.0.0.1:8081/auth/callback#x'],
     ['no address', ''],
   ])('refuses %s with a page, sends no tokens and makes no user', async (_, redirectTo) => {
     const email = `mallory-${randomUUID()}@example.com`;
@@ -192,6 +194,36 @@ describe('PKCE', () => {
     // Single use: the same code with the right verifier is refused the second time.
     const again = await client.auth.exchangeCodeForSession(code);
     expect(again.error).not.toBeNull();
+  });
+
+  it("sends the sign-in page's code to the web app's own callback on its loopback origin", async () => {
+    const webCallback = 'http://127.0.0.1:8081/auth/callback';
+    const client = testClient(stack, { flowType: 'pkce' });
+    const { data } = await client.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: webCallback, skipBrowserRedirect: true },
+    });
+    const authorize = new URL(data.url!);
+    const page = await fetch(authorize);
+    expect(page.status).toBe(200);
+
+    // What the sign-in page's form posts when the user signs in.
+    const answer = await fetch(`${stack.url}/auth/v1/authorize`, {
+      method: 'POST',
+      redirect: 'manual',
+      body: new URLSearchParams({
+        ...Object.fromEntries(authorize.searchParams),
+        name: 'Web User',
+        email: 'web@example.com',
+      }),
+    });
+    const location = answer.headers.get('location')!;
+    expect(location).toMatch(/^http:\/\/127\.0\.0\.1:8081\/auth\/callback\?code=[0-9a-f-]{36}$/);
+
+    const code = new URL(location).searchParams.get('code')!;
+    const { data: session, error } = await client.auth.exchangeCodeForSession(code);
+    expect(error).toBeNull();
+    expect(session.user?.email).toBe('web@example.com');
   });
 
   async function codeFor(verifier: string, method = 's256') {

@@ -30,7 +30,7 @@ it('keeps users, sessions and rows in the data folder across restarts', async ()
   }
 });
 
-it('routes by path: backend under /api/v1, a JSON 404 elsewhere', async () => {
+it('routes by path: backend under /api/v1, a reachability answer at /, a JSON 404 elsewhere', async () => {
   const stack = await startTestDevstack();
   try {
     const backend = await fetch(`${stack.url}/api/v1/text_journal_ai_reply`, { method: 'POST' });
@@ -38,6 +38,9 @@ it('routes by path: backend under /api/v1, a JSON 404 elsewhere', async () => {
     const elsewhere = await fetch(`${stack.url}/nothing/here`);
     expect(elsewhere.status).toBe(404);
     expect(await elsewhere.json()).toEqual({ error: 'Not found' });
+    // The root answers a reachability check, so a browser's probe logs no failed request.
+    const root = await fetch(`${stack.url}/`, { method: 'HEAD' });
+    expect(root.status).toBe(200);
   } finally {
     await stack.close();
   }

@@ -1,5 +1,5 @@
 import type { DatabaseAdapter, RawRow } from '@/data/adapters/DatabaseAdapter';
-import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
+import { createDatabaseAdapter } from '@/data/adapters/createDatabaseAdapter';
 import { MigrationManager } from '@/data/MigrationManager';
 import {
   AudioMessage,
@@ -390,7 +390,7 @@ export class DatabaseService {
     this.adapter = null;
     this.userId = null;
     try {
-      const adapter = new SQLiteAdapter(userId);
+      const adapter = createDatabaseAdapter(userId);
       this.adapter = adapter;
       await adapter.initialize();
       await this.migrationManager.runMigrations(adapter);

@@ -44,11 +44,13 @@ export class MigrationManager {
         'SELECT name FROM sqlite_master WHERE type = ? AND name = ?',
         ['table', VERSION_TABLE],
       );
+      // A store that speaks no SQL keeps its layout version itself.
+      if (!table) return 1;
       if (table.rows.length > 0) {
         const result = await adapter.executeRawQuery(
           `SELECT version FROM ${VERSION_TABLE} WHERE id = 1`,
         );
-        const row = result.rows.item(0);
+        const row = result?.rows.item(0);
         return row ? Number(row.version) : 1;
       }
       await adapter.executeRawQuery(DatabaseSchema.getSQLiteTableSchema(VERSION_TABLE));

@@ -121,11 +121,66 @@ function getSQLiteTableSchema(key: string): string {
   return `CREATE TABLE IF NOT EXISTS ${key} (${definitions.join(', ')})`;
 }
 
+export type StoreDescription = {
+  readonly name: string;
+  /** null: records are keyed by an increasing number, kept out of the record. */
+  readonly keyPath: string | null;
+  readonly indexes: readonly {
+    readonly name: string;
+    readonly keyPath: string | readonly string[];
+    readonly unique?: boolean;
+  }[];
+};
+
+const index = (keyPath: string) => ({ name: keyPath, keyPath });
+
+// The browser build's object stores, one per table. The queue is keyed by insertion order so
+// it reads back in the order first queued, and its unique pair index keeps one record per
+// table and id, as the SQLite queue does.
+const stores = {
+  islands: { name: 'islands', keyPath: 'id', indexes: [index('is_deleted')] },
+  conversations: { name: 'conversations', keyPath: 'id', indexes: [index('is_deleted')] },
+  reflections: {
+    name: 'reflections',
+    keyPath: 'id',
+    indexes: [index('island_id'), index('conversation_id'), index('is_deleted')],
+  },
+  audio_messages: {
+    name: 'audio_messages',
+    keyPath: 'id',
+    indexes: [index('conversation_id'), index('is_uploaded')],
+  },
+  prompts: { name: 'prompts', keyPath: 'id', indexes: [index('is_seen')] },
+  sync_data: {
+    name: 'sync_data',
+    keyPath: null,
+    indexes: [
+      index('is_uploaded'),
+      { name: 'table_name_id', keyPath: ['table_name', 'id'], unique: true },
+    ],
+  },
+  sync_info: { name: 'sync_info', keyPath: 'last_updated_epoch_time', indexes: [] },
+} as const satisfies Record<string, StoreDescription>;
+
+export type StoreKey = keyof typeof stores;
+
+/** The browser database's name behind each user's prefix; a blank setting falls back. */
+export function indexedDBDatabaseName(configured: string): string {
+  return configured || 'TovalenData';
+}
+
 export const DatabaseSchema = {
   sqlite: {
     dbName: sqliteDatabaseName(appConfig.SQLITE_DB_NAME),
     version: 1,
     tables,
+  },
+  indexedDB: {
+    data: {
+      dbName: indexedDBDatabaseName(appConfig.INDEX_DB_DATA_NAME),
+      version: 1,
+      stores,
+    },
   },
   getSQLiteTableSchema,
 } as const;

@@ -3,9 +3,7 @@ import {
   createAudioPlayer,
   RecordingPresets,
   setAudioModeAsync,
-  type AudioPlayer,
   type AudioRecorder,
-  type AudioStatus,
   type RecordingOptions,
 } from 'expo-audio';
 
@@ -17,6 +15,7 @@ import type {
   SoundOptions,
   SoundStatus,
 } from './audioTypes';
+import { soundFromPlayer } from './expoAudioSound';
 
 export type { AudioModeSettings, Recorder, RecordingPermission, Sound, SoundOptions, SoundStatus };
 
@@ -29,8 +28,6 @@ const VOICE_NOTE_OPTIONS: RecordingOptions = {
   bitRate: 64000,
   android: { extension: '.m4a', outputFormat: 'mpeg4', audioEncoder: 'aac' },
 };
-
-const LOAD_TIMEOUT_MS = 10000;
 
 export async function requestRecordingPermission(): Promise<RecordingPermission> {
   const answer = await AudioModule.requestRecordingPermissionsAsync();
@@ -85,88 +82,8 @@ export async function startRecorder(): Promise<Recorder> {
   return new DeviceRecorder(recorder);
 }
 
-function statusOf(status: AudioStatus): SoundStatus {
-  // Android adds the player's error to the status it reports.
-  const { error } = status as AudioStatus & { error?: string | null };
-  return {
-    isLoaded: status.isLoaded,
-    isPlaying: status.playing,
-    positionMillis: status.currentTime * 1000,
-    durationMillis: status.duration > 0 ? status.duration * 1000 : undefined,
-    rate: status.playbackRate,
-    didJustFinish: status.didJustFinish,
-    error: error ?? null,
-  };
-}
-
-class DeviceSound implements Sound {
-  constructor(private readonly player: AudioPlayer) {}
-
-  async play(): Promise<void> {
-    this.player.play();
-  }
-
-  async pause(): Promise<void> {
-    this.player.pause();
-  }
-
-  async stop(): Promise<void> {
-    this.player.pause();
-    await this.player.seekTo(0);
-  }
-
-  async release(): Promise<void> {
-    this.player.remove();
-  }
-
-  async setRate(rate: number, correctPitch: boolean): Promise<void> {
-    this.player.shouldCorrectPitch = correctPitch;
-    this.player.setPlaybackRate(rate, correctPitch ? 'high' : undefined);
-  }
-
-  async getStatus(): Promise<SoundStatus> {
-    return statusOf(this.player.currentStatus);
-  }
-
-  onStatus(listener: (status: SoundStatus) => void): () => void {
-    const subscription = this.player.addListener('playbackStatusUpdate', (status) =>
-      listener(statusOf(status)),
-    );
-    return () => subscription.remove();
-  }
-}
-
-/** The player loads in the background; its length is known only once it has loaded. */
-function untilLoaded(player: AudioPlayer): Promise<void> {
-  if (player.isLoaded) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const subscription = player.addListener('playbackStatusUpdate', (status) => {
-      const { error } = status as AudioStatus & { error?: string | null };
-      if (!status.isLoaded && !error) return;
-      clearTimeout(timer);
-      subscription.remove();
-      if (status.isLoaded) resolve();
-      else reject(new Error(error ?? 'Sound could not be loaded'));
-    });
-    timer = setTimeout(() => {
-      subscription.remove();
-      reject(new Error('Sound could not be loaded'));
-    }, LOAD_TIMEOUT_MS);
-  });
-}
-
 /** Loads a sound from a file or an address and answers once it is ready. */
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   const player = createAudioPlayer(uri, { updateInterval: options.statusIntervalMillis ?? 500 });
-  try {
-    await untilLoaded(player);
-    const sound = new DeviceSound(player);
-    if (options.rate !== undefined) await sound.setRate(options.rate, options.correctPitch ?? true);
-    if (options.shouldPlay) player.play();
-    return sound;
-  } catch (error) {
-    player.remove();
-    throw error;
-  }
+  return soundFromPlayer(player, options);
 }

@@ -151,6 +151,31 @@ describe('uploading a voice note', () => {
   });
 
   it.each([
+    ['M4A from the phone', [0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41], 'audio/mp4'],
+    ['WebM/Opus from the browser', [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81], 'audio/webm'],
+  ])('takes %s and plays it back with its own type', async (_, head, type) => {
+    const bytes = new Uint8Array([...head, 1, 2, 3]);
+    const fields = note();
+    const upload = await postForm(
+      stack,
+      UPLOAD,
+      alice.token,
+      noteForm(
+        fields,
+        new Blob([bytes], { type: type === 'audio/webm' ? 'audio/webm;codecs=opus' : 'audio/aac' }),
+      ),
+    );
+    expect(upload.status).toBe(200);
+    await stack.stages.drain();
+    const row = rowsOf(stack, 'audio_messages', alice.id).find((r) => r.id === fields.id)!;
+
+    const played = await fetch(alice.decrypt(row.online_storage_path as string));
+
+    expect(played.headers.get('content-type')).toBe(type);
+    expect(new Uint8Array(await played.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
     ['one after the other', false],
     ['at the same time', true],
   ])('makes one row and one answer for the same note sent twice %s', async (_, together) => {

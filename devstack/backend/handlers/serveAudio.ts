@@ -13,6 +13,22 @@ export function isAudioAddress(pathname: string): boolean {
   return ADDRESS.test(pathname);
 }
 
+// Phones send MPEG-4 audio (M4A); browsers record WebM/Opus. Both are kept as they came, so
+// the type is read from the file's first bytes: WebM opens with the EBML magic number.
+const EBML_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
+
+async function audioTypeOf(file: string): Promise<string> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const head = Buffer.alloc(EBML_MAGIC.length);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    const isWebm = bytesRead === head.length && EBML_MAGIC.every((byte, i) => head[i] === byte);
+    return isWebm ? 'audio/webm' : 'audio/mp4';
+  } finally {
+    await handle.close();
+  }
+}
+
 export async function serveAudio(
   context: BackendContext,
   req: IncomingMessage,
@@ -31,7 +47,10 @@ export async function serveAudio(
   const file = context.files.notePath(ownerId, messageId);
   const stat = await fs.promises.stat(file).catch(() => null);
   if (!stat) throw new HttpError(404, 'Audio not found');
-  res.writeHead(200, { 'Content-Type': 'audio/mp4', 'Content-Length': stat.size });
+  res.writeHead(200, {
+    'Content-Type': await audioTypeOf(file),
+    'Content-Length': stat.size,
+  });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -2,19 +2,19 @@ import { createClient, type SupabaseClient, type SupportedStorage } from '@supab
 
 import { config } from '@/data/config';
 
-import { SecureSessionStorage } from './SecureSessionStorage';
+import { createSessionStorage } from './sessionStorage';
 
 export type ClientSettings = {
   url: string;
   anonKey: string;
-  /** Where the session and the pending sign-in's verifier are kept; secure storage by default. */
+  /** Where the session and the pending sign-in's verifier are kept; the platform's by default. */
   storage?: SupportedStorage;
 };
 
 export function createSupabaseClient({
   url,
   anonKey,
-  storage = new SecureSessionStorage(),
+  storage = createSessionStorage(),
 }: ClientSettings): SupabaseClient {
   return createClient(url, anonKey, {
     auth: {

@@ -41,7 +41,8 @@ export interface DatabaseAdapter {
   getAllReflections(): Promise<ReflectionRow[]>;
   getLastUpdatedEpochTime(): Promise<number>;
   setLastUpdatedEpochTime(seconds: number): Promise<void>;
-  executeRawQuery(sql: string, params?: SQLiteBindValue[]): Promise<RawQueryResult>;
+  /** null where the store speaks no SQL (the browser's). */
+  executeRawQuery(sql: string, params?: SQLiteBindValue[]): Promise<RawQueryResult | null>;
 
   getAudioMessagesWithoutReflection(): Promise<AudioMessageRow[]>;
   getAudioMessagesOfAConversation(conversationId: string): Promise<AudioMessageRow[]>;

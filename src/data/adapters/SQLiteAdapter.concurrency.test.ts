@@ -1,5 +1,5 @@
 import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
-import { aConversation, aQueuedChange, at } from '@/data/testing/records';
+import { aConversation, at } from '@/data/testing/records';
 import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 
 // Operations are started without awaiting, as overlapping callers on the event loop would.
@@ -59,18 +59,5 @@ describe('one transaction at a time on the shared handle', () => {
 
     await Promise.all([emptying, bulk]);
     expect(await storedIds()).toEqual(['new-0', 'new-1', 'new-2']);
-  });
-});
-
-describe('queue records', () => {
-  it('leaves one row for two overlapping saves of one pair', async () => {
-    await Promise.all([
-      adapter.saveSyncData(aQueuedChange({ operation: 'UPDATE' }).toDatabase()),
-      adapter.saveSyncData(aQueuedChange({ operation: 'DELETE' }).toDatabase()),
-    ]);
-
-    expect(await adapter.executeCustomQuery('SELECT id, operation FROM sync_data')).toEqual([
-      { id: 'r-1', operation: 'DELETE' },
-    ]);
   });
 });

@@ -1,0 +1,4 @@
+/** The phone's alerts are the platform's own dialogs; the browser build draws them here. */
+export function AlertHost() {
+  return null;
+}

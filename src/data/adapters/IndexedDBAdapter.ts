@@ -1,0 +1,400 @@
+import type {
+  AudioMessageRow,
+  ConversationRow,
+  IslandRow,
+  PromptRow,
+  ReflectionRow,
+  SyncDataRow,
+} from '@/data/models';
+import type { StoreKey } from '@/data/schema';
+import { logger } from '@/lib/logger';
+import type { SQLiteBindValue } from '@/platform/sqliteDriver';
+
+import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
+import {
+  compareBy,
+  DATA_DB_VERSION,
+  IndexedDBStore,
+  isLive,
+  objectStoreNames,
+  requestResult,
+  type StoredRecord,
+} from './IndexedDBStore';
+
+const log = logger('IndexedDBAdapter');
+// This warning has always stood without a tag.
+const untagged = logger();
+
+// The one record of the pull time, keyed under the store's key path.
+const EPOCH_TIME_KEY = 'last_epoch_time';
+type EpochTimeRecord = { last_updated_epoch_time: string; value: number };
+
+const CLEARED_STORES: readonly StoreKey[] = [
+  'audio_messages',
+  'conversations',
+  'reflections',
+  'islands',
+  'prompts',
+  'sync_data',
+  'sync_info',
+];
+
+const newestFirst = compareBy('created_at', true);
+const oldestFirst = compareBy('created_at', false);
+
+function sorted<R>(rows: R[], order: (a: StoredRecord, b: StoredRecord) => number): R[] {
+  return (rows as StoredRecord[]).sort(order) as R[];
+}
+
+/** The browser build's adapter: each table is an object store, filtered and sorted in memory. */
+export class IndexedDBAdapter implements DatabaseAdapter {
+  readonly dbName: string;
+  readonly dbVersion = DATA_DB_VERSION;
+  readonly storeNames = objectStoreNames;
+  private readonly store = new IndexedDBStore();
+
+  constructor(userId: string) {
+    if (!userId) throw new Error('Invalid user id for the database');
+    this.dbName = this.store.setDatabaseName(userId);
+  }
+
+  async initialize(): Promise<IndexedDBAdapter> {
+    await this.store.initDataDB();
+    return this;
+  }
+
+  async close(): Promise<void> {
+    // The browser database stays open for the adapter's life.
+  }
+
+  saveAudioMessage(row: AudioMessageRow): Promise<AudioMessageRow> {
+    return this.saveOne('audio_messages', 'audio message', row);
+  }
+
+  saveAllAudioMessages(rows: AudioMessageRow[]): Promise<AudioMessageRow[]> {
+    return this.saveMany('audio_messages', 'audio messages', rows);
+  }
+
+  saveConversation(row: ConversationRow): Promise<ConversationRow> {
+    return this.saveOne('conversations', 'conversation', row);
+  }
+
+  saveAllConversations(rows: ConversationRow[]): Promise<ConversationRow[]> {
+    return this.saveMany('conversations', 'conversations', rows);
+  }
+
+  saveReflection(row: ReflectionRow): Promise<ReflectionRow> {
+    return this.saveOne('reflections', 'reflection', row);
+  }
+
+  saveAllReflections(rows: ReflectionRow[]): Promise<ReflectionRow[]> {
+    return this.saveMany('reflections', 'reflections', rows);
+  }
+
+  async getAllConversations(): Promise<ConversationRow[]> {
+    return sorted(await this.store.getAllFromStore<ConversationRow>('conversations'), newestFirst);
+  }
+
+  async getAllAudioMessages(): Promise<AudioMessageRow[]> {
+    return sorted(await this.audioMessages(), newestFirst);
+  }
+
+  async getLocalAudioMessages(): Promise<AudioMessageRow[]> {
+    const rows = await this.audioMessages();
+    return sorted(
+      rows.filter((r) => r.is_uploaded === 0),
+      oldestFirst,
+    );
+  }
+
+  saveIsland(row: IslandRow): Promise<IslandRow> {
+    return this.saveOne('islands', 'island', row);
+  }
+
+  saveAllIslands(rows: IslandRow[]): Promise<IslandRow[]> {
+    return this.saveMany('islands', 'islands', rows);
+  }
+
+  async getAllIslands(): Promise<IslandRow[]> {
+    return sorted(await this.store.getAllFromStore<IslandRow>('islands'), newestFirst);
+  }
+
+  async getAllReflections(): Promise<ReflectionRow[]> {
+    return sorted(await this.store.getAllFromStore<ReflectionRow>('reflections'), newestFirst);
+  }
+
+  async getLastUpdatedEpochTime(): Promise<number> {
+    try {
+      const record = await this.store.getFromStore<EpochTimeRecord>('sync_info', EPOCH_TIME_KEY);
+      return record?.value ?? 0;
+    } catch (error) {
+      log.error('Error getting last updated epoch time:', error);
+      return 0;
+    }
+  }
+
+  async setLastUpdatedEpochTime(seconds: number): Promise<void> {
+    const record: EpochTimeRecord = { last_updated_epoch_time: EPOCH_TIME_KEY, value: seconds };
+    await this.store.saveToStore('sync_info', record);
+  }
+
+  async executeRawQuery(_sql: string, _params?: SQLiteBindValue[]): Promise<RawQueryResult | null> {
+    untagged.warn('executeRawQuery is not applicable for IndexedDB. Use specific methods instead.');
+    return null;
+  }
+
+  async getAudioMessagesWithoutReflection(): Promise<AudioMessageRow[]> {
+    const rows = await this.audioMessages();
+    return sorted(
+      rows.filter((r) => r.reflections_made === 0),
+      oldestFirst,
+    );
+  }
+
+  getAudioMessagesOfAConversation(conversationId: string): Promise<AudioMessageRow[]> {
+    return this.logged('audio messages of conversation', async () => {
+      const rows = await this.audioMessages();
+      return sorted(
+        rows.filter((r) => r.conversation_id === conversationId),
+        oldestFirst,
+      );
+    });
+  }
+
+  getAudioMessageById(id: string): Promise<AudioMessageRow | null> {
+    return this.logged('audio message by ID', () =>
+      this.store.getFromStore<AudioMessageRow>('audio_messages', id),
+    );
+  }
+
+  async markAudioMessageUploaded(id: string): Promise<boolean> {
+    // Read and write in one transaction, so a realtime write in between is not undone.
+    return this.store.executeStoreOperation('audio_messages', 'readwrite', async (s) => {
+      const row = (await requestResult(s.get(id))) as AudioMessageRow | undefined;
+      if (!row) return false;
+      await requestResult(s.put({ ...row, is_uploaded: 1 }));
+      return true;
+    });
+  }
+
+  getLatestAudioMessageOfConversation(conversationId: string): Promise<AudioMessageRow | null> {
+    return this.logged('latest audio message of conversation', async () => {
+      const rows = await this.audioMessages();
+      const ofConversation = rows.filter((r) => r.conversation_id === conversationId);
+      return sorted(ofConversation, newestFirst)[0] ?? null;
+    });
+  }
+
+  savePrompt(row: PromptRow): Promise<PromptRow> {
+    return this.saveOne('prompts', 'prompt', row);
+  }
+
+  getLatestUnseenPrompt(): Promise<PromptRow | null> {
+    return this.logged('latest unseen prompt', async () => {
+      const rows = await this.store.getAllFromStore<PromptRow>('prompts');
+      return (
+        sorted(
+          rows.filter((r) => r.is_seen === 0),
+          newestFirst,
+        )[0] ?? null
+      );
+    });
+  }
+
+  getRandomPrompt(): Promise<PromptRow | null> {
+    return this.logged('random prompt', async () => {
+      const windowStart = new Date();
+      windowStart.setDate(windowStart.getDate() - 30);
+      const rows = await this.store.getAllFromStore<PromptRow>('prompts');
+      const candidates = rows.filter(
+        (r) => r.created_at !== null && new Date(r.created_at) >= windowStart,
+      );
+      if (candidates.length === 0) return null;
+      return candidates[Math.floor(Math.random() * candidates.length)];
+    });
+  }
+
+  saveAllPrompts(rows: PromptRow[]): Promise<PromptRow[]> {
+    return this.saveMany('prompts', 'prompts', rows);
+  }
+
+  async getAllPrompts(): Promise<PromptRow[]> {
+    return sorted(await this.store.getAllFromStore<PromptRow>('prompts'), newestFirst);
+  }
+
+  getPaginatedConversations(limit = 20, offset = 0): Promise<ConversationRow[]> {
+    return this.logged('paginated conversations', () =>
+      this.store.getPaginatedFromStore<ConversationRow>('conversations', limit, offset),
+    );
+  }
+
+  async getReflectionsByConversationIds(
+    conversationIds: string[] | null | undefined,
+  ): Promise<ReflectionRow[]> {
+    if (!conversationIds || conversationIds.length === 0) return [];
+    const wanted = new Set(conversationIds);
+    return this.logged('reflections by conversation IDs', async () => {
+      const rows = await this.store.getAllFromStore<ReflectionRow>('reflections');
+      const kept = rows.filter(
+        (r) => r.conversation_id !== null && wanted.has(r.conversation_id) && isLive(r),
+      );
+      return sorted(kept, newestFirst);
+    });
+  }
+
+  getConversationsCount(): Promise<number> {
+    return this.logged('conversations count', () => this.store.countItemsInStore('conversations'));
+  }
+
+  async saveSyncData(row: SyncDataInput): Promise<SyncDataRow> {
+    try {
+      if (!row?.id || !row.table_name) throw new Error('Sync data must include id and table_name');
+      // Flags as 0 and 1, as the SQLite queue stores them, so a false flag reads as pending.
+      const copy: SyncDataRow = {
+        ...row,
+        is_uploaded: row.is_uploaded ? 1 : 0,
+        created_at: row.created_at || new Date().toISOString(),
+      };
+      log.log('Saving sync data with is_uploaded:', copy.is_uploaded, 'for id:', copy.id);
+      // One pair, one record: the lookup and the write share a transaction, and the stored
+      // record keeps its place in the queue.
+      await this.store.executeStoreOperation('sync_data', 'readwrite', async (s) => {
+        const key = await requestResult(
+          s.index('table_name_id').getKey([copy.table_name!, copy.id!]),
+        );
+        await requestResult(key === undefined ? s.add(copy) : s.put(copy, key));
+      });
+      log.log(
+        'Successfully saved sync data for id:',
+        copy.id,
+        'with is_uploaded:',
+        copy.is_uploaded,
+      );
+      return copy;
+    } catch (error) {
+      log.error('Error saving sync data:', error);
+      throw error;
+    }
+  }
+
+  async getAllDataToSync(): Promise<SyncDataRow[]> {
+    try {
+      const rows = await this.store.getAllFromStore<SyncDataRow>('sync_data');
+      const pending = rows.filter((r) => r.is_uploaded === 0);
+      log.log('getAllDataToSync query result count:', pending.length);
+      pending.forEach((r, index) => {
+        log.log(`Sync record ${index}:`, {
+          id: r.id,
+          table_name: r.table_name,
+          is_uploaded: r.is_uploaded,
+          operation: r.operation,
+        });
+      });
+      return pending;
+    } catch (error) {
+      log.error('Error getting sync data:', error);
+      throw error;
+    }
+  }
+
+  getReflectionById(id: string): Promise<ReflectionRow | null> {
+    return this.logged('reflection by ID', async () => {
+      const row = await this.store.getFromStore<ReflectionRow>('reflections', id);
+      return row && isLive(row) ? row : null;
+    });
+  }
+
+  getPaginatedReflectionsOfIsland(
+    islandId: string,
+    limit = 20,
+    offset = 0,
+  ): Promise<ReflectionRow[]> {
+    return this.logged('paginated reflections for island', () =>
+      this.store.getPaginatedFromStore<ReflectionRow>('reflections', limit, offset, {
+        filter: (r) => r.island_id === islandId && isLive(r),
+      }),
+    );
+  }
+
+  getReflectionCountForIsland(islandId: string): Promise<number> {
+    return this.logged('reflection count for island', () =>
+      this.store.countItemsInStore('reflections', (r) => r.island_id === islandId && isLive(r)),
+    );
+  }
+
+  getLatestReflectionDateForIsland(islandId: string): Promise<string | null> {
+    return this.logged('latest reflection date for island', async () => {
+      const [latest] = await this.store.getPaginatedFromStore<ReflectionRow>('reflections', 1, 0, {
+        filter: (r) => r.island_id === islandId && isLive(r),
+      });
+      return latest ? latest.created_at : null;
+    });
+  }
+
+  getConversationById(id: string): Promise<ConversationRow | null> {
+    return this.logged('conversation by ID', async () => {
+      const row = await this.store.getFromStore<ConversationRow>('conversations', id);
+      return row && isLive(row) ? row : null;
+    });
+  }
+
+  getLatestConversations(since: string): Promise<ConversationRow[]> {
+    return this.logged('latest conversations', async () => {
+      const rows = await this.store.getAllFromStore<ConversationRow>('conversations');
+      const kept = rows.filter(
+        (r) => r.is_deleted === 0 && r.created_at !== null && r.created_at > since,
+      );
+      return sorted(kept, newestFirst);
+    });
+  }
+
+  async deleteAllLocalData(): Promise<void> {
+    try {
+      log.log('Starting to delete all local data');
+      for (const key of CLEARED_STORES) {
+        await this.store.clearStore(key);
+        log.log(`Cleared store: ${objectStoreNames[key]}`);
+      }
+      log.log('Successfully deleted all local data');
+    } catch (error) {
+      log.error('Error deleting all local data:', error);
+      throw error;
+    }
+  }
+
+  async executeCustomQuery(_sql: string, _params?: SQLiteBindValue[]): Promise<RawRow[]> {
+    log.warn('executeCustomQuery is not fully implemented for IndexedDB');
+    return [];
+  }
+
+  private audioMessages(): Promise<AudioMessageRow[]> {
+    return this.store.getAllFromStore<AudioMessageRow>('audio_messages');
+  }
+
+  private async logged<T>(what: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      log.error(`Error getting ${what}:`, error);
+      throw error;
+    }
+  }
+
+  private async saveOne<R extends object>(store: StoreKey, kind: string, row: R): Promise<R> {
+    try {
+      return await this.store.saveToStore(store, row);
+    } catch (error) {
+      log.error(`Error saving ${kind}:`, error);
+      throw error;
+    }
+  }
+
+  private async saveMany<R extends object>(store: StoreKey, kind: string, rows: R[]): Promise<R[]> {
+    try {
+      return await this.store.saveAllToStore(store, rows);
+    } catch (error) {
+      log.error(`Error saving multiple ${kind}:`, error);
+      throw error;
+    }
+  }
+}

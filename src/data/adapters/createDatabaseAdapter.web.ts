@@ -1,0 +1,7 @@
+import type { DatabaseAdapter } from './DatabaseAdapter';
+import { IndexedDBAdapter } from './IndexedDBAdapter';
+
+/** The browser's adapter: the user's IndexedDB database. */
+export function createDatabaseAdapter(userId: string): DatabaseAdapter {
+  return new IndexedDBAdapter(userId);
+}

@@ -1,0 +1,2 @@
+export { webNavigationBlocker, WebNavigationBlocker } from './webNavigationBlocker';
+export { webRoutePreserver, WebRoutePreserver } from './webRoutePreserver';

@@ -1,0 +1,16 @@
+import * as Haptics from 'expo-haptics';
+
+import type { HapticStyle } from './hapticsTypes';
+
+export type { HapticStyle } from './hapticsTypes';
+
+const STYLES: Record<HapticStyle, Haptics.ImpactFeedbackStyle> = {
+  light: Haptics.ImpactFeedbackStyle.Light,
+  medium: Haptics.ImpactFeedbackStyle.Medium,
+  heavy: Haptics.ImpactFeedbackStyle.Heavy,
+};
+
+/** A haptic impact; a device without a vibrator simply feels nothing. */
+export async function hapticImpact(style: HapticStyle): Promise<void> {
+  await Haptics.impactAsync(STYLES[style]).catch(() => undefined);
+}

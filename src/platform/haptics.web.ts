@@ -1,0 +1,6 @@
+import type { HapticStyle } from './hapticsTypes';
+
+export type { HapticStyle } from './hapticsTypes';
+
+/** Browsers give no haptic impact. */
+export async function hapticImpact(_style: HapticStyle): Promise<void> {}

@@ -1,0 +1,2 @@
+/** The strength of a tap's haptic impact. */
+export type HapticStyle = 'light' | 'medium' | 'heavy';

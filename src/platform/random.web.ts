@@ -1,0 +1,8 @@
+// Web Crypto: secure random bytes, and UUIDs (the page's loopback origin is a secure context).
+export function randomBytes(count: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(count));
+}
+
+export function randomUUID(): string {
+  return crypto.randomUUID();
+}

@@ -1,0 +1,67 @@
+import { appConfig } from '@/data/appConfig';
+
+// The browser's documents folder: recordings kept as Blobs in IndexedDB, one record per file,
+// keyed by the path below the folder ("audio/recording_<id>.m4a"), as the phone names them.
+// Only the browser variants of the platform wrappers import this file.
+
+export const WEB_DOCUMENTS = 'indexeddb://documents/';
+
+const DB_NAME = appConfig.INDEX_DB_AUDIO_NAME;
+const STORE = appConfig.INDEX_DB_AUDIO_STORE_NAME || 'recordings';
+
+export type StoredFile = { name: string; blob: Blob };
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function open(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) {
+        request.result.createObjectStore(STORE, { keyPath: 'name' });
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Recordings store did not open'));
+  }).catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) {
+  const db = await open();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    const request = work(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onabort = () => reject(transaction.error ?? new Error('Recordings store failed'));
+  });
+}
+
+/** The key of a path in the documents folder, or null for any other address. */
+export function documentKey(path: string): string | null {
+  return path.startsWith(WEB_DOCUMENTS) ? path.slice(WEB_DOCUMENTS.length) : null;
+}
+
+export async function readStoredFile(key: string): Promise<StoredFile | null> {
+  return (await run<StoredFile | undefined>('readonly', (s) => s.get(key))) ?? null;
+}
+
+export async function writeStoredFile(key: string, blob: Blob): Promise<void> {
+  await run('readwrite', (s) => s.put({ name: key, blob } satisfies StoredFile));
+}
+
+export async function deleteStoredFile(key: string): Promise<void> {
+  await run('readwrite', (s) => s.delete(key));
+}
+
+/** The bytes behind a path of the documents folder or any address the page can fetch. */
+export async function readBlob(path: string): Promise<Blob | null> {
+  const key = documentKey(path);
+  if (key !== null) return (await readStoredFile(key))?.blob ?? null;
+  const response = await fetch(path);
+  if (!response.ok) return null;
+  return response.blob();
+}
