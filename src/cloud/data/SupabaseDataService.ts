@@ -239,8 +239,10 @@ export class SupabaseDataService {
   }
 
   /**
-   * Every row of a table changed at or after the given second. Paged in a fixed order, since the
-   * service cuts longer answers short and a cut pull would move the pull time past missing rows.
+   * Every row of a table changed at or after the given second. Paged, since the service cuts
+   * longer answers short; each page starts after the last (`updated_at`, `id`) seen, so a row
+   * that changes during the pull moves behind the pages still to come and no row shifts out of
+   * reach, as rows would under offsets.
    */
   private async pull<T>(
     epochTime: number,
@@ -252,14 +254,16 @@ export class SupabaseDataService {
       const since = new Date(epochTime * 1000).toISOString();
       // A row changed during the pull can show up on two pages: keep its later form.
       const rows = new Map<unknown, Row>();
-      for (let from = 0; ; from += PAGE_SIZE) {
-        const { data, error } = await this.clientSource()
-          .from(table)
-          .select('*')
-          .gte('updated_at', since)
-          .order('updated_at')
-          .order('id')
-          .range(from, from + PAGE_SIZE - 1);
+      let last: Row | null = null;
+      for (;;) {
+        let query = this.clientSource().from(table).select('*').gte('updated_at', since);
+        if (last) {
+          const time = quoted(last.updated_at);
+          query = query.or(
+            `updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`,
+          );
+        }
+        const { data, error } = await query.order('updated_at').order('id').limit(PAGE_SIZE);
         if (error) throw serviceError(error);
         const page = (data ?? []) as Row[];
         for (const row of page) {
@@ -267,6 +271,7 @@ export class SupabaseDataService {
           rows.set(row.id, row);
         }
         if (page.length < PAGE_SIZE) break;
+        last = page[page.length - 1];
       }
       const records: T[] = [];
       for (const row of rows.values()) {
@@ -349,6 +354,11 @@ function readIsland(row: Row): Island | null {
 function encryptForSending(text: string): string {
   encryptionService.assertReady();
   return encryptionService.encrypt(text);
+}
+
+/** A value for a filter tree, double-quoted so that no character of it reads as syntax. */
+function quoted(value: unknown): string {
+  return `"${String(value).replace(/["\\]/g, '\\$&')}"`;
 }
 
 function now(): string {
