@@ -57,14 +57,18 @@ type WriteSpec<T> = {
 
 export type SupabaseDataServiceOptions = {
   client?: SupabaseClient | (() => SupabaseClient);
+  /** Rows per page of a pull; tests take fewer, so that every pull pages. */
+  pageSize?: number;
 };
 
 /** Pulls and single-row writes on the hosted tables, for the signed-in user's rows. */
 export class SupabaseDataService {
   private readonly clientSource: () => SupabaseClient;
+  private readonly pageSize: number;
 
   constructor(options: SupabaseDataServiceOptions = {}) {
     const { client } = options;
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
     this.clientSource =
       typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
   }
@@ -263,14 +267,14 @@ export class SupabaseDataService {
             `updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`,
           );
         }
-        const { data, error } = await query.order('updated_at').order('id').limit(PAGE_SIZE);
+        const { data, error } = await query.order('updated_at').order('id').limit(this.pageSize);
         if (error) throw serviceError(error);
         const page = (data ?? []) as Row[];
         for (const row of page) {
           rows.delete(row.id);
           rows.set(row.id, row);
         }
-        if (page.length < PAGE_SIZE) break;
+        if (page.length < this.pageSize) break;
         last = page[page.length - 1];
       }
       const records: T[] = [];

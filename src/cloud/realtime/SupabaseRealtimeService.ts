@@ -17,7 +17,7 @@ import {
 } from '@/data/models';
 import { flagFromRemote, type StoredRow } from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
-import type { Result } from '@/lib/result';
+import { ok, type Result } from '@/lib/result';
 import { addAppStateListener } from '@/platform/appState';
 import type { AppStateUnsubscribe } from '@/platform/appStateTypes';
 import { useAppStore } from '@/state/AppStore';
@@ -308,11 +308,14 @@ export class SupabaseRealtimeService {
 
   /**
    * Saves a changed row as the pull does: the columns of an edit still pending keep their local
-   * values, decided and saved in one transaction. The record is changed in place, so the
-   * follow-ups show what was stored.
+   * values, decided and saved in one transaction. A change can arrive after a later write of the
+   * same record was stored (the echo of a backend change overtaken by an edit sent meanwhile):
+   * a row older than the stored record is not saved, and the next pull brings the row as it then
+   * stands. The record is changed in place, so the follow-ups show what was stored.
    */
   private saveKeepingEdits(rows: IncomingRows): Promise<Result> {
     return this.database.inTransaction<object>(async (tx): Promise<Result<object>> => {
+      if (await olderThanStored(tx, rows)) return ok({});
       const kept = await withPendingEdits(tx, rows);
       if (!kept.success) return kept;
       const [reflection] = kept.reflections;
@@ -380,6 +383,22 @@ export class SupabaseRealtimeService {
   private promptOf(row: Row): Prompt {
     return required(Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>));
   }
+}
+
+/** Whether the one reflection or island of the rows is older than its stored record. */
+async function olderThanStored(db: DatabaseService, rows: IncomingRows): Promise<boolean> {
+  const [reflection] = rows.reflections;
+  const [island] = rows.islands;
+  let stored: { updatedAt: Date } | null | undefined = null;
+  if (reflection) {
+    const read = await db.getReflectionById(reflection.id);
+    if (read.success) stored = read.reflection;
+  } else if (island) {
+    const read = await db.getAllIslands();
+    if (read.success) stored = read.islands.find((candidate) => candidate.id === island.id);
+  }
+  const incoming = (reflection ?? island)?.updatedAt.getTime();
+  return !!stored && incoming !== undefined && incoming < stored.updatedAt.getTime();
 }
 
 /** The remote readers answer null only for a missing row, which a change never has. */
