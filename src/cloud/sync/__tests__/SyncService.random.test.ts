@@ -215,7 +215,7 @@ it.each(SEEDS)(
       for (const island of [...islandScreenIslands, ...deletedIslands]) {
         who.islands.set(island.id, islandFields(island));
       }
-    expect(who.reflections.size).toBe(4);
+      expect(who.reflections.size).toBe(4);
     }
 
     /** A change only the backend makes: columns no edit of the app touches. */
