@@ -89,6 +89,8 @@ export class SyncService {
   private readonly replays: Record<string, Replay>;
   private readonly awaited: AwaitedQuestions;
   private pass: Pass | null = null;
+  /** Set by `stop` until the next `initialize`: no pass runs while no user is signed in. */
+  private stopped = false;
 
   constructor(options: SyncServiceOptions = {}) {
     this.store = options.store ?? useAppStore;
@@ -119,6 +121,7 @@ export class SyncService {
 
   async initialize(networkContext: NetworkContextValue): Promise<void> {
     if (this.initialized) return;
+    this.stopped = false;
     this.networkContext = networkContext;
     // The network interface calls a new listener at once, so an online start syncs right away.
     this.networkUnsubscribe = networkContext.addListener(this.onNetworkChange);
@@ -135,6 +138,7 @@ export class SyncService {
     this.networkUnsubscribe = null;
     this.networkContext = null;
     this.initialized = false;
+    this.stopped = true;
     const pass = this.pass;
     if (!pass) return;
     pass.stopped = true;
@@ -143,7 +147,7 @@ export class SyncService {
 
   /** One pass; a call while a pass runs does nothing. */
   async sync(): Promise<void> {
-    if (this.isSyncing) return;
+    if (this.isSyncing || this.stopped) return;
     let finish = () => {};
     const pass: Pass = { stopped: false, done: new Promise<void>((done) => (finish = done)) };
     this.pass = pass;

@@ -107,6 +107,11 @@ it("stops a pass at sign-out, so the next user's account gets none of the first 
   world.hook.before = undefined;
   expect(world.sync.isSyncing).toBe(false);
   expect(stack.rows.get('audio_messages', other.user.id, noteId)).toBeNull();
+  // A tap on the indicator before the next start-up starts nothing.
+  const passes = () => logs.lines.filter((l) => l.text === '[SyncService] Syncing started').length;
+  const before = passes();
+  await world.sync.sync();
+  expect(passes()).toBe(before);
 
   // The service starts afresh for the other user, with a first pull into their own database.
   await world.sync.initialize(monitor.getValue());
