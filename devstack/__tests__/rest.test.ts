@@ -134,6 +134,15 @@ describe('a signed-in user', () => {
     ['is null', (q: Q) => q.is('meta', null), ['c']],
     ['boolean eq', (q: Q) => q.eq('is_deleted', true), ['b']],
     ['descending order', (q: Q) => q.order('created_at', { ascending: false }), ['c', 'b', 'a']],
+    ['or', (q: Q) => q.or('title.eq.f-a,is_deleted.is.true'), ['a', 'b']],
+    [
+      'or with a nested and, values quoted',
+      (q: Q) =>
+        q.or(
+          'created_at.gt."2024-01-02T00:00:00+00:00",and(created_at.eq."2024-01-02T00:00:00Z",title.gt."f-a")',
+        ),
+      ['b', 'c'],
+    ],
   ])('filters with %s', async (_, build, expected) => {
     const { client, user } = await signedInTestClient(stack, {
       email: `filters-${randomUUID()}@example.com`,

@@ -12,10 +12,13 @@ export type Filter = {
   negate: boolean;
   operand: Operand | Operand[] | RegExp;
 };
+/** An `or`/`and` group of conditions, as in `or=(a.eq.1,and(b.gt.2,c.lt.3))`. */
+export type FilterGroup = { any: boolean; negate: boolean; parts: Condition[] };
+export type Condition = Filter | FilterGroup;
 export type OrderTerm = { column: Column; descending: boolean; nullsFirst: boolean };
 
 export type Query = {
-  filters: Filter[];
+  filters: Condition[];
   order: OrderTerm[];
   /** Null selects every column. */
   columns: Column[] | null;
@@ -27,13 +30,11 @@ const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_c
 const OPS = new Set<Op>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'in', 'is', 'like', 'ilike']);
 
 export function parseQuery(table: TableName, params: URLSearchParams): Query {
-  const filters: Filter[] = [];
+  const filters: Condition[] = [];
   for (const [key, value] of params) {
     if (RESERVED.has(key)) continue;
-    if (key === 'or' || key === 'and' || key === 'not.or' || key === 'not.and') {
-      throw new PgError(400, 'PGRST100', `The devstack does not serve "${key}" filters`);
-    }
-    filters.push(parseFilter(table, key, value));
+    const group = /^(not\.)?(or|and)$/.exec(key);
+    filters.push(group ? parseGroup(table, key + value) : parseFilter(table, key, value));
   }
   return {
     filters,
@@ -110,6 +111,54 @@ function splitList(text: string): string[] {
   }
   items.push(current);
   return items;
+}
+
+/** `or(...)`, `and(...)` or their `not.` forms; items are filters or nested groups. */
+function parseGroup(table: TableName, text: string): FilterGroup {
+  const m = /^(not\.)?(or|and)\((.*)\)$/s.exec(text);
+  if (!m) throw new PgError(400, 'PGRST100', `"failed to parse logic tree (${text})"`);
+  const parts = splitTopLevel(m[3]).map((item): Condition => {
+    if (/^(not\.)?(or|and)\(/.test(item)) return parseGroup(table, item);
+    const dot = item.indexOf('.');
+    if (dot < 0) throw new PgError(400, 'PGRST100', `"failed to parse logic tree (${text})"`);
+    // A value may be double-quoted inside a tree, so that it can hold commas and brackets.
+    const rest = item
+      .slice(dot + 1)
+      .replace(
+        /\."((?:[^"\\]|\\.)*)"$/s,
+        (_, quoted: string) => `.${quoted.replace(/\\(.)/gs, '$1')}`,
+      );
+    return parseFilter(table, item.slice(0, dot), rest);
+  });
+  return { any: m[2] === 'or', negate: m[1] !== undefined, parts };
+}
+
+/** Splits at the commas outside brackets and double quotes. */
+function splitTopLevel(text: string): string[] {
+  const items: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') i++;
+    else if (c === '"') quoted = !quoted;
+    else if (!quoted && c === '(') depth++;
+    else if (!quoted && c === ')') depth--;
+    else if (!quoted && depth === 0 && c === ',') {
+      items.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  items.push(text.slice(start));
+  return items;
+}
+
+export function matchesCondition(row: Row, condition: Condition): boolean {
+  if (!('parts' in condition)) return matches(row, condition);
+  const test = (part: Condition) => matchesCondition(row, part);
+  const result = condition.any ? condition.parts.some(test) : condition.parts.every(test);
+  return condition.negate ? !result : result;
 }
 
 export function matches(row: Row, filter: Filter): boolean {

@@ -12,7 +12,7 @@ import {
   sendJson,
 } from './http';
 import { PgError, unknownColumnError } from './pgError';
-import { matches, parseQuery, project, sortRows, type Query } from './restQuery';
+import { matchesCondition, parseQuery, project, sortRows, type Query } from './restQuery';
 import type { HostedRowStore } from './rowStore';
 import { findColumn } from './schema';
 import type { Users } from './users';
@@ -115,7 +115,7 @@ function targets(request: Request, ctx: RestContext): Row[] {
   if (request.userId === null) return [];
   const rows = ctx.rows.select(request.table, request.userId);
   return sortRows(
-    rows.filter((row) => request.query.filters.every((f) => matches(row, f))),
+    rows.filter((row) => request.query.filters.every((f) => matchesCondition(row, f))),
     request.query.order,
   );
 }

@@ -19,6 +19,16 @@ const log = logger('DatabaseService');
 
 type Pending = { userId: string; promise: Promise<void> };
 
+/** A record the user changed, saved together with its queued change. */
+export type EditedRecord =
+  | { reflection: Reflection }
+  | { island: Island }
+  | { prompt: Prompt }
+  | { conversation: Conversation };
+
+/** Folds a new change into the one still pending for its pair (none when the pair has none). */
+export type MergeChange = (pending: SyncData | undefined, next: SyncData) => SyncData;
+
 function records<Row, R>(rows: readonly Row[], read: (row: Row) => R | null): R[] {
   const out: R[] = [];
   for (const row of rows) {
@@ -47,6 +57,8 @@ export class DatabaseService {
   private pending: Pending | null = null;
   private lastFailure: Error | null = null;
   private waitingForStart: (() => void)[] = [];
+  /** Set on the view a transaction hands to its work: operations run inside that transaction. */
+  private bound: DatabaseAdapter | null = null;
 
   async initialize(userId: string): Promise<void> {
     if (this.initialized && this.userId === userId && !this.pending) return;
@@ -307,6 +319,58 @@ export class DatabaseService {
     });
   }
 
+  /**
+   * Saves an edited record and its queued change in one transaction, so that no other write
+   * (a sync pass saving pulled rows, say) can come between the edit and its pending record.
+   * `merged` tells whether a change was already pending for the pair.
+   */
+  saveEditWithChange(
+    edited: EditedRecord | null,
+    change: SyncData,
+    merge: MergeChange,
+  ): Promise<Result<{ syncData: SyncData; merged: boolean }>> {
+    return this.attempt('Error saving sync data:', (db) =>
+      db.transaction(async (tx) => {
+        if (edited) await saveEdited(tx, edited);
+        const pending = records(await tx.getAllDataToSync(), SyncData.fromDatabase).find(
+          (record) => record.id === change.id && record.tableName === change.tableName,
+        );
+        const next = merge(pending, change);
+        log.log('Saving sync data:', {
+          id: next.id,
+          tableName: next.tableName,
+          operation: next.operation,
+          isUploaded: next.isUploaded,
+        });
+        const stored = record(await tx.saveSyncData(next.toDatabase()), SyncData.fromDatabase);
+        return ok({ syncData: stored, merged: pending !== undefined });
+      }),
+    );
+  }
+
+  /** Marks the replayed change done only while the stored record of its pair is still it. */
+  markSyncDataDone(syncData: SyncData): Promise<Result<{ marked: boolean }>> {
+    return this.attempt('Error updating sync data:', async (db) =>
+      ok({ marked: await db.markSyncDataDone(syncData.toDatabase()) }),
+    );
+  }
+
+  /**
+   * Runs the work in one transaction: the database it is handed reads and writes inside it, and
+   * nothing else touches the database meanwhile. The work must use only that database.
+   */
+  inTransaction<T extends object>(
+    work: (tx: DatabaseService) => Promise<Result<T>>,
+  ): Promise<Result<T>> {
+    return this.attempt('Error running a transaction:', (db) =>
+      db.transaction((adapter) => {
+        const tx = Object.create(this) as DatabaseService;
+        tx.bound = adapter;
+        return work(tx);
+      }),
+    );
+  }
+
   getAllDataToSync(): Promise<Result<{ syncData: SyncData[] }>> {
     return this.attempt('Error getting data to sync:', async (db) =>
       ok({ syncData: records(await db.getAllDataToSync(), SyncData.fromDatabase) }),
@@ -410,15 +474,24 @@ export class DatabaseService {
     failureLog: string | null,
     work: (db: DatabaseAdapter) => Promise<Result<T>>,
   ): Promise<Result<T>> {
-    await this.ensureInitialized();
+    // Inside a transaction the database is open and held: waiting here could never end.
+    if (!this.bound) await this.ensureInitialized();
     try {
-      if (!this.adapter) throw new Error('Database not initialized');
-      return await work(this.adapter);
+      const adapter = this.bound ?? this.adapter;
+      if (!adapter) throw new Error('Database not initialized');
+      return await work(adapter);
     } catch (error) {
       if (failureLog) log.error(failureLog, error);
       return fail(error);
     }
   }
+}
+
+async function saveEdited(db: DatabaseAdapter, edited: EditedRecord): Promise<void> {
+  if ('reflection' in edited) await db.saveReflection(edited.reflection.toDatabase());
+  else if ('island' in edited) await db.saveIsland(edited.island.toDatabase());
+  else if ('prompt' in edited) await db.savePrompt(edited.prompt.toDatabase());
+  else await db.saveConversation(edited.conversation.toDatabase());
 }
 
 export const databaseService = new DatabaseService();

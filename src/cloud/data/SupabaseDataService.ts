@@ -57,14 +57,18 @@ type WriteSpec<T> = {
 
 export type SupabaseDataServiceOptions = {
   client?: SupabaseClient | (() => SupabaseClient);
+  /** Rows per page of a pull; tests take fewer, so that every pull pages. */
+  pageSize?: number;
 };
 
 /** Pulls and single-row writes on the hosted tables, for the signed-in user's rows. */
 export class SupabaseDataService {
   private readonly clientSource: () => SupabaseClient;
+  private readonly pageSize: number;
 
   constructor(options: SupabaseDataServiceOptions = {}) {
     const { client } = options;
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
     this.clientSource =
       typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
   }
@@ -239,8 +243,10 @@ export class SupabaseDataService {
   }
 
   /**
-   * Every row of a table changed at or after the given second. Paged in a fixed order, since the
-   * service cuts longer answers short and a cut pull would move the pull time past missing rows.
+   * Every row of a table changed at or after the given second. Paged, since the service cuts
+   * longer answers short; each page starts after the last (`updated_at`, `id`) seen, so a row
+   * that changes during the pull moves behind the pages still to come and no row shifts out of
+   * reach, as rows would under offsets.
    */
   private async pull<T>(
     epochTime: number,
@@ -252,21 +258,24 @@ export class SupabaseDataService {
       const since = new Date(epochTime * 1000).toISOString();
       // A row changed during the pull can show up on two pages: keep its later form.
       const rows = new Map<unknown, Row>();
-      for (let from = 0; ; from += PAGE_SIZE) {
-        const { data, error } = await this.clientSource()
-          .from(table)
-          .select('*')
-          .gte('updated_at', since)
-          .order('updated_at')
-          .order('id')
-          .range(from, from + PAGE_SIZE - 1);
+      let last: Row | null = null;
+      for (;;) {
+        let query = this.clientSource().from(table).select('*').gte('updated_at', since);
+        if (last) {
+          const time = quoted(last.updated_at);
+          query = query.or(
+            `updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`,
+          );
+        }
+        const { data, error } = await query.order('updated_at').order('id').limit(this.pageSize);
         if (error) throw serviceError(error);
         const page = (data ?? []) as Row[];
         for (const row of page) {
           rows.delete(row.id);
           rows.set(row.id, row);
         }
-        if (page.length < PAGE_SIZE) break;
+        if (page.length < this.pageSize) break;
+        last = page[page.length - 1];
       }
       const records: T[] = [];
       for (const row of rows.values()) {
@@ -349,6 +358,11 @@ function readIsland(row: Row): Island | null {
 function encryptForSending(text: string): string {
   encryptionService.assertReady();
   return encryptionService.encrypt(text);
+}
+
+/** A value for a filter tree, double-quoted so that no character of it reads as syntax. */
+function quoted(value: unknown): string {
+  return `"${String(value).replace(/["\\]/g, '\\$&')}"`;
 }
 
 function now(): string {

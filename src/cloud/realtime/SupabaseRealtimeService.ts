@@ -17,10 +17,11 @@ import {
 } from '@/data/models';
 import { flagFromRemote, type StoredRow } from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
-import type { Result } from '@/lib/result';
+import { ok, type Result } from '@/lib/result';
 import { addAppStateListener } from '@/platform/appState';
 import type { AppStateUnsubscribe } from '@/platform/appStateTypes';
 import { useAppStore } from '@/state/AppStore';
+import { withPendingEdits, type IncomingRows } from '@/cloud/sync/pendingEdits';
 
 import type { RealtimeStore } from './realtimeStore';
 
@@ -48,6 +49,7 @@ type Database = Pick<
   | 'saveIsland'
   | 'savePrompt'
   | 'getConversationById'
+  | 'inTransaction'
 >;
 
 /** The record a change built, so the follow-ups need not decrypt the row again. */
@@ -75,6 +77,8 @@ export class SupabaseRealtimeService {
   appStateSubscription: AppStateUnsubscribe | null = null;
   initialized = false;
 
+  /** The handlings still running, so that `stop` can wait for them. */
+  private readonly handling = new Set<Promise<void>>();
   private readonly clientSource: () => SupabaseClient;
   private readonly store: RealtimeStore;
   private readonly database: Database;
@@ -110,13 +114,27 @@ export class SupabaseRealtimeService {
     if (networkContext.isOnline) await this.subscribe();
   }
 
+  /**
+   * Ends the feed for the signed-in user: leaves the channel, drops the listeners, and answers
+   * once no handling of that user's changes runs any more. The next `initialize` starts afresh.
+   */
+  async stop(): Promise<void> {
+    await this.cleanup();
+    this.networkContext = null;
+    while (this.handling.size > 0) await Promise.allSettled([...this.handling]);
+  }
+
   async subscribe(): Promise<void> {
     if (this.isSubscribed) return;
     try {
-      const channel = this.clientSource()
+      const channel: RealtimeChannel = this.clientSource()
         .channel(CHANNEL_NAME)
         .on('postgres_changes', { event: '*', schema: 'public' }, (event) => {
-          void this.handleSupabaseChange(event);
+          // A change that reaches a channel already left belongs to a user no longer here.
+          if (this.subscription !== channel) return;
+          const handled = this.handleSupabaseChange(event);
+          this.handling.add(handled);
+          void handled.finally(() => this.handling.delete(handled));
         });
       this.subscription = channel;
       this.isSubscribed = true;
@@ -268,18 +286,45 @@ export class SupabaseRealtimeService {
       }
       case 'reflections': {
         const reflection = this.reflectionOf(row);
-        const saving = db.saveReflection(reflection);
+        const saving = this.saveKeepingEdits({
+          reflections: [reflection],
+          islands: [],
+          prompts: [],
+        });
         return save(reflection, saving, 'Failed to save/update reflection: ');
       }
       case 'islands': {
         const island = this.islandOf(row);
-        return save(island, db.saveIsland(island), 'Failed to save/update Island: ');
+        const saving = this.saveKeepingEdits({ reflections: [], islands: [island], prompts: [] });
+        return save(island, saving, 'Failed to save/update Island: ');
       }
       default: {
         const prompt = this.promptOf(row);
-        return save(prompt, db.savePrompt(prompt), 'Failed to save/update prompt: ');
+        const saving = this.saveKeepingEdits({ reflections: [], islands: [], prompts: [prompt] });
+        return save(prompt, saving, 'Failed to save/update prompt: ');
       }
     }
+  }
+
+  /**
+   * Saves a changed row as the pull does: the columns of an edit still pending keep their local
+   * values, decided and saved in one transaction. A change can arrive after a later write of the
+   * same record was stored (the echo of a backend change overtaken by an edit sent meanwhile):
+   * a row older than the stored record is not saved, and the next pull brings the row as it then
+   * stands. The record is changed in place, so the follow-ups show what was stored.
+   */
+  private saveKeepingEdits(rows: IncomingRows): Promise<Result> {
+    return this.database.inTransaction<object>(async (tx): Promise<Result<object>> => {
+      if (await olderThanStored(tx, rows)) return ok({});
+      const kept = await withPendingEdits(tx, rows);
+      if (!kept.success) return kept;
+      const [reflection] = kept.reflections;
+      const [island] = kept.islands;
+      const [prompt] = kept.prompts;
+      if (reflection) return tx.saveReflection(reflection);
+      if (island) return tx.saveIsland(island);
+      return tx.savePrompt(prompt);
+    });
   }
 
   private applyReflectionUpdate(reflection: Reflection): void {
@@ -338,6 +383,22 @@ export class SupabaseRealtimeService {
   private promptOf(row: Row): Prompt {
     return required(Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>));
   }
+}
+
+/** Whether the one reflection or island of the rows is older than its stored record. */
+async function olderThanStored(db: DatabaseService, rows: IncomingRows): Promise<boolean> {
+  const [reflection] = rows.reflections;
+  const [island] = rows.islands;
+  let stored: { updatedAt: Date } | null | undefined = null;
+  if (reflection) {
+    const read = await db.getReflectionById(reflection.id);
+    if (read.success) stored = read.reflection;
+  } else if (island) {
+    const read = await db.getAllIslands();
+    if (read.success) stored = read.islands.find((candidate) => candidate.id === island.id);
+  }
+  const incoming = (reflection ?? island)?.updatedAt.getTime();
+  return !!stored && incoming !== undefined && incoming < stored.updatedAt.getTime();
 }
 
 /** The remote readers answer null only for a missing row, which a change never has. */

@@ -1,3 +1,4 @@
+import { awaitedQuestions, type AwaitedQuestions } from '@/cloud/backend/awaitedQuestions';
 import {
   backendServerService,
   type BackendServerService,
@@ -10,17 +11,12 @@ import {
 import type { ServiceError } from '@/cloud/data/serviceError';
 import type { NetworkContextValue } from '@/cloud/network/networkTypes';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
-import {
-  SyncData,
-  type AudioMessage,
-  type Island,
-  type Prompt,
-  type Reflection,
-  type SyncTableName,
-} from '@/data/models';
+import type { AudioMessage, SyncData } from '@/data/models';
 import { logger } from '@/lib/logger';
-import type { Result } from '@/lib/result';
+import { ok, type Result } from '@/lib/result';
 import { SYNC_STATES, useAppStore, type AppStoreAccess } from '@/state/AppStore';
+
+import { withPendingEdits } from './pendingEdits';
 
 const log = logger('SyncService');
 const networkLog = logger('Sync Service');
@@ -33,6 +29,7 @@ export type SyncServiceOptions = {
   database?: DatabaseService;
   dataService?: SupabaseDataService;
   backend?: BackendServerService;
+  awaited?: AwaitedQuestions;
 };
 
 /** How one queued change is sent; true when it is done (sent, or nothing to send). */
@@ -40,26 +37,15 @@ type Replay = (record: SyncData, id: string) => Promise<boolean>;
 
 type PulledRecord = { id: string; updatedAt: Date };
 
-/** The pulled rows to save, with the columns of pending edits kept. */
-type KeptRows = {
-  islands: Island[];
-  reflections: Reflection[];
-  prompts: Prompt[];
-  /** False when a row was left out because its local record could not be read. */
-  complete: boolean;
-};
+/** One pass, for the user it started for; `stop` sets `stopped` and waits for `done`. */
+type Pass = { stopped: boolean; done: Promise<void> };
+
+/** Thrown inside a stopped pass, so that it touches nothing more of its user's data. */
+class PassStopped extends Error {}
 
 /** What identifies a queued change in logs: never its extra data, which can hold journal text. */
 function describeChange(record: SyncData) {
   return { id: record.id, tableName: record.tableName, operation: record.operation };
-}
-
-function sameChange(a: SyncData, b: SyncData): boolean {
-  return (
-    a.operation === b.operation &&
-    a.createdAt.getTime() === b.createdAt.getTime() &&
-    JSON.stringify(a.moreData) === JSON.stringify(b.moreData)
-  );
 }
 
 function text(value: unknown): string {
@@ -101,12 +87,17 @@ export class SyncService {
   private readonly data: SupabaseDataService;
   private readonly backend: BackendServerService;
   private readonly replays: Record<string, Replay>;
+  private readonly awaited: AwaitedQuestions;
+  private pass: Pass | null = null;
+  /** Set by `stop` until the next `initialize`: no pass runs while no user is signed in. */
+  private stopped = false;
 
   constructor(options: SyncServiceOptions = {}) {
     this.store = options.store ?? useAppStore;
     this.db = options.database ?? databaseService;
     this.data = options.dataService ?? supabaseDataService;
     this.backend = options.backend ?? backendServerService;
+    this.awaited = options.awaited ?? awaitedQuestions;
     this.replays = {
       'reflections:UPDATE': (_, id) => this.sendReflection(id),
       'reflections:DELETE': (_, id) =>
@@ -130,20 +121,51 @@ export class SyncService {
 
   async initialize(networkContext: NetworkContextValue): Promise<void> {
     if (this.initialized) return;
+    this.stopped = false;
     this.networkContext = networkContext;
     // The network interface calls a new listener at once, so an online start syncs right away.
     this.networkUnsubscribe = networkContext.addListener(this.onNetworkChange);
     this.initialized = true;
   }
 
+  /**
+   * Ends the service's work for the signed-in user: no new pass starts, the running one stops at
+   * its next step, and this answers once it no longer touches that user's data. The next
+   * `initialize` starts afresh, for the next user.
+   */
+  async stop(): Promise<void> {
+    this.networkUnsubscribe?.();
+    this.networkUnsubscribe = null;
+    this.networkContext = null;
+    this.initialized = false;
+    this.stopped = true;
+    const pass = this.pass;
+    if (!pass) return;
+    pass.stopped = true;
+    await pass.done;
+  }
+
   /** One pass; a call while a pass runs does nothing. */
   async sync(): Promise<void> {
-    if (this.isSyncing) return;
+    if (this.isSyncing || this.stopped) return;
+    let finish = () => {};
+    const pass: Pass = { stopped: false, done: new Promise<void>((done) => (finish = done)) };
+    this.pass = pass;
+    try {
+      await this.runPass();
+    } finally {
+      if (this.pass === pass) this.pass = null;
+      finish();
+    }
+  }
+
+  private async runPass(): Promise<void> {
     log.log('Syncing started');
     this.isSyncing = true;
     try {
       this.setSyncState(SYNC_STATES.DOWNLOADING);
       await this.syncFromSupabase();
+      this.ensureLive();
       this.rebuildLists();
       this.setSyncState(SYNC_STATES.UPLOADING);
       await this.sendLocalAudioMessages();
@@ -152,7 +174,8 @@ export class SyncService {
       this.isSyncing = false;
       log.log('Syncing End');
     } catch (error) {
-      log.error('Sync pass failed:', error);
+      if (error instanceof PassStopped) log.log('Sync pass stopped: its user signed out');
+      else log.error('Sync pass failed:', error);
     } finally {
       // A pass never stays running, so the next trigger can start one.
       if (this.isSyncing) {
@@ -164,6 +187,11 @@ export class SyncService {
         }
       }
     }
+  }
+
+  /** Throws once the running pass was stopped; called before each step that reads or sends. */
+  private ensureLive(): void {
+    if (this.pass?.stopped) throw new PassStopped();
   }
 
   async syncFromSupabase(): Promise<void> {
@@ -186,31 +214,35 @@ export class SyncService {
       prompts: data.prompts.length,
     });
 
-    const pending = await this.db.getAllDataToSync();
-    if (!pending.success) {
-      // Without the queue a pulled row could undo an edit that still waits to be sent.
-      log.error('Failed to get local data to sync:', pending.error);
-      return;
-    }
-    const kept = await this.keepPendingEdits(data, pending.syncData);
-
-    let allSaved = kept.complete;
-    const saved = (result: Result, failureText: string) => {
-      if (result.success) return;
-      allSaved = false;
-      log.error(failureText, result.error);
-    };
-    saved(await this.db.saveAllConversations(data.conversations), 'Failed to save conversations:');
-    saved(await this.db.saveAllIslands(kept.islands), 'Failed to save islands:');
-    saved(await this.db.saveAllReflections(kept.reflections), 'Failed to save reflections:');
-    saved(await this.db.saveAllAudioMessages(data.audioMessages), 'Failed to save audio messages:');
-    if (data.prompts.length > 0) {
-      const prompts = await this.db.saveAllPrompts(kept.prompts);
-      saved(prompts, 'Failed to save prompts:');
-      if (prompts.success) {
-        log.log(`Successfully saved ${data.prompts.length} prompts to local database`);
+    this.ensureLive();
+    // Deciding what to keep and saving happen in one transaction: an edit written meanwhile
+    // waits for its end, so a pulled row read before the edit cannot overwrite it.
+    let allSaved = true;
+    const savedAll = await this.db.inTransaction(async (tx) => {
+      const kept = await withPendingEdits(tx, data);
+      if (!kept.success) {
+        log.error('Failed to get local data to sync:', kept.error);
+        return kept;
       }
-    }
+      const saved = (result: Result, failureText: string) => {
+        if (result.success) return;
+        allSaved = false;
+        log.error(failureText, result.error);
+      };
+      saved(await tx.saveAllConversations(data.conversations), 'Failed to save conversations:');
+      saved(await tx.saveAllIslands(kept.islands), 'Failed to save islands:');
+      saved(await tx.saveAllReflections(kept.reflections), 'Failed to save reflections:');
+      saved(await tx.saveAllAudioMessages(data.audioMessages), 'Failed to save audio messages:');
+      if (data.prompts.length > 0) {
+        const prompts = await tx.saveAllPrompts(kept.prompts);
+        saved(prompts, 'Failed to save prompts:');
+        if (prompts.success) {
+          log.log(`Successfully saved ${data.prompts.length} prompts to local database`);
+        }
+      }
+      return ok({});
+    });
+    if (!savedAll.success) allSaved = false;
 
     // A row whose save failed must come again with the next pull.
     if (!allSaved) {
@@ -232,6 +264,7 @@ export class SyncService {
       local.audioMessages.map((message) => message.id),
     );
     for (const message of local.audioMessages) {
+      this.ensureLive();
       await this.uploadAudioMessage(message);
     }
   }
@@ -244,6 +277,7 @@ export class SyncService {
     }
     log.log('Local data to sync:', pending.syncData.map(describeChange));
     for (const record of pending.syncData) {
+      this.ensureLive();
       log.log('Syncing record:', describeChange(record));
       const replay = this.replays[`${record.tableName}:${record.operation}`];
       // A pair the table does not know makes no call and counts as done.
@@ -273,75 +307,12 @@ export class SyncService {
     rebuild('island', () => state.synchronizeIslandsState());
   }
 
-  /**
-   * Lays the columns that queued edits changed over the pulled rows, so that a pull never undoes
-   * an edit still waiting to be sent (the hosted row may even be the replay of an older edit of
-   * the same record). Every other column takes the hosted value. A row whose local record cannot
-   * be read is left out and the pass keeps its pull time, so the row comes again.
-   */
-  private async keepPendingEdits(data: UpdatedRecords, queue: SyncData[]): Promise<KeptRows> {
-    const pending = new Map<string, SyncData>();
-    for (const record of queue) {
-      if (!record.isUploaded) pending.set(`${record.tableName}:${record.id}`, record);
-    }
-    const edit = (table: SyncTableName, id: string) => pending.get(`${table}:${id}`);
-    const kept: KeptRows = { islands: [], reflections: [], prompts: [], complete: true };
-
-    for (const pulled of data.reflections) {
-      const record = edit('reflections', pulled.id);
-      if (record?.operation === 'DELETE') pulled.isDeleted = true;
-      else if (record) {
-        const local = await this.db.getReflectionById(pulled.id);
-        if (!local.success) {
-          kept.complete = false;
-          continue;
-        }
-        const edited = local.reflection;
-        const titleEdited =
-          record.operation === 'UPDATE' || record.moreData.updateReflection === true;
-        if (edited && titleEdited) pulled.title = edited.title;
-        if (edited && record.operation === 'UPDATE_SHORT_SUMMARY') {
-          pulled.longSummary = edited.longSummary;
-        }
-      }
-      kept.reflections.push(pulled);
-    }
-
-    let localIslands: Map<string, Island> | null = null;
-    if (data.islands.some((island) => edit('islands', island.id))) {
-      const local = await this.db.getAllIslands();
-      if (local.success) localIslands = new Map(local.islands.map((i) => [i.id, i]));
-      else kept.complete = false;
-    }
-    for (const pulled of data.islands) {
-      const record = edit('islands', pulled.id);
-      if (record && !localIslands) continue;
-      const edited = localIslands?.get(pulled.id);
-      if (record?.operation === 'DELETE') pulled.isDeleted = true;
-      else if (record?.operation === 'RESTORE') pulled.isDeleted = false;
-      else if (record && edited) {
-        // "INSERT" and "UPDATE" send every column the user edits.
-        pulled.name = edited.name;
-        pulled.emoji = edited.emoji;
-        pulled.description = edited.description;
-        pulled.colorHex = edited.colorHex;
-        pulled.isDeleted = edited.isDeleted;
-      }
-      kept.islands.push(pulled);
-    }
-
-    for (const pulled of data.prompts) {
-      if (edit('prompts', pulled.id)?.operation === 'UPDATE') pulled.isSeen = true;
-      kept.prompts.push(pulled);
-    }
-    return kept;
-  }
-
   private async uploadAudioMessage(message: AudioMessage): Promise<void> {
     const { id } = message;
     log.log(`Uploading audio message ${id}`);
     const uploaded = await this.backend.uploadAudioMessage(message, {
-      makeOpenEndedQuestions: false,
+      // A note is taken once: when its stop waits for questions, this upload asks for them.
+      makeOpenEndedQuestions: this.awaited.has(id),
       onProgress: (fraction) => log.log(`Uploading ${id} | Progress: `, fraction),
     });
     if (!uploaded.success) {
@@ -358,21 +329,10 @@ export class SyncService {
 
   /** A change is done only while the queue still holds it: a newer edit waits for the next pass. */
   private async markDone(record: SyncData): Promise<void> {
-    const pending = await this.db.getAllDataToSync();
-    if (!pending.success) {
-      log.error('Failed to update sync record:', pending.error);
-      return;
-    }
-    const stored = pending.syncData.find(
-      (other) => other.id === record.id && other.tableName === record.tableName,
-    );
-    if (!stored) return;
-    if (!sameChange(stored, record)) {
-      log.log('A newer change waits for the next pass:', describeChange(stored));
-      return;
-    }
-    const saved = await this.db.saveSyncData(new SyncData({ ...stored, isUploaded: true }));
-    if (!saved.success) log.error('Failed to update sync record:', saved.error);
+    const marked = await this.db.markSyncDataDone(record);
+    if (!marked.success) log.error('Failed to update sync record:', marked.error);
+    else if (!marked.marked)
+      log.log('A newer change waits for the next pass:', describeChange(record));
   }
 
   private async called(call: Promise<Result>, failureText: string): Promise<boolean> {

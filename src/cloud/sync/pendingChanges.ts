@@ -1,4 +1,4 @@
-import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import { databaseService, type DatabaseService, type EditedRecord } from '@/data/DatabaseService';
 import { SyncData } from '@/data/models';
 
 /**
@@ -65,10 +65,27 @@ function withOperation(next: SyncData, operation: string, moreData: SyncData['mo
 
 /** Queues a change of a record, merged with the change still pending for it. */
 export async function queueChange(change: SyncData, db: DatabaseService = databaseService) {
-  const pending = await db.getAllDataToSync();
-  if (!pending.success) return pending;
-  const earlier = pending.syncData.find(
-    (record) => record.id === change.id && record.tableName === change.tableName,
-  );
-  return db.saveSyncData(mergeChange(earlier, change));
+  return db.saveEditWithChange(null, change, mergeChange);
+}
+
+/**
+ * Saves an edited record and queues its change in one transaction, before anything is sent: a
+ * sync pass then always finds the edit pending, and a hosted row read before the edit cannot
+ * overwrite it. An edit sent at once is then marked done with `changeSent`.
+ */
+export function saveAndQueue(edited: EditedRecord, change: SyncData, db: DatabaseService) {
+  return db.saveEditWithChange(edited, change, mergeChange);
+}
+
+/**
+ * After an edit went out at once: its queued change is done, unless it was merged into an
+ * earlier change still waiting (that one holds more than this send carried) or a newer edit
+ * replaced it meanwhile.
+ */
+export async function changeSent(
+  queued: { syncData: SyncData; merged: boolean },
+  db: DatabaseService,
+) {
+  if (queued.merged) return { success: true as const, marked: false };
+  return db.markSyncDataDone(queued.syncData);
 }

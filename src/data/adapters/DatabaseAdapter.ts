@@ -26,6 +26,11 @@ export type SyncDataInput = Omit<SyncDataRow, 'is_uploaded' | 'created_at'> & {
 export interface DatabaseAdapter {
   initialize(): Promise<DatabaseAdapter>;
   close(): Promise<void>;
+  /**
+   * Runs the work in one transaction, alone on the database; the adapter it is handed runs the
+   * work's operations inside that transaction. A throw rolls everything back.
+   */
+  transaction<T>(work: (tx: DatabaseAdapter) => Promise<T>): Promise<T>;
   saveAudioMessage(row: AudioMessageRow): Promise<AudioMessageRow>;
   saveAllAudioMessages(rows: AudioMessageRow[]): Promise<AudioMessageRow[]>;
   saveConversation(row: ConversationRow): Promise<ConversationRow>;
@@ -62,6 +67,11 @@ export interface DatabaseAdapter {
   getConversationsCount(): Promise<number>;
   saveSyncData(row: SyncDataInput): Promise<SyncDataRow>;
   getAllDataToSync(): Promise<SyncDataRow[]>;
+  /**
+   * Marks the queued change done in one statement, only while the stored record of its pair is
+   * still this one (same operation and time); false when a newer change replaced it.
+   */
+  markSyncDataDone(row: SyncDataRow): Promise<boolean>;
   getReflectionById(id: string): Promise<ReflectionRow | null>;
   getPaginatedReflectionsOfIsland(
     islandId: string,

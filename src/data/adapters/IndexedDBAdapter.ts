@@ -8,6 +8,7 @@ import type {
 } from '@/data/models';
 import type { StoreKey } from '@/data/schema';
 import { logger } from '@/lib/logger';
+import { SerialQueue } from '@/lib/SerialQueue';
 import type { SQLiteBindValue } from '@/platform/sqliteDriver';
 
 import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
@@ -52,6 +53,7 @@ export class IndexedDBAdapter implements DatabaseAdapter {
   readonly dbVersion = DATA_DB_VERSION;
   readonly storeNames = objectStoreNames;
   private readonly store = new IndexedDBStore();
+  private readonly transactions = new SerialQueue();
 
   constructor(userId: string) {
     if (!userId) throw new Error('Invalid user id for the database');
@@ -65,6 +67,15 @@ export class IndexedDBAdapter implements DatabaseAdapter {
 
   async close(): Promise<void> {
     // The browser database stays open for the adapter's life.
+  }
+
+  /**
+   * A browser transaction ends at the first await outside it, so work spanning several stores
+   * cannot be one. The work runs alone among transactions (an edit with its queued change, a
+   * pass's decide-and-save), each of its operations is atomic, but a throw rolls nothing back.
+   */
+  transaction<T>(work: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
+    return this.transactions.run(() => work(this));
   }
 
   saveAudioMessage(row: AudioMessageRow): Promise<AudioMessageRow> {
@@ -275,6 +286,22 @@ export class IndexedDBAdapter implements DatabaseAdapter {
       log.error('Error saving sync data:', error);
       throw error;
     }
+  }
+
+  async markSyncDataDone(row: SyncDataRow): Promise<boolean> {
+    return this.store.executeStoreOperation('sync_data', 'readwrite', async (s) => {
+      const key = await requestResult(s.index('table_name_id').getKey([row.table_name!, row.id!]));
+      if (key === undefined) return false;
+      const stored = await requestResult<SyncDataRow | undefined>(s.get(key));
+      const same =
+        stored !== undefined &&
+        stored.is_uploaded === 0 &&
+        stored.operation === row.operation &&
+        stored.created_at === row.created_at;
+      if (!same) return false;
+      await requestResult(s.put({ ...stored, is_uploaded: 1 }, key));
+      return true;
+    });
   }
 
   async getAllDataToSync(): Promise<SyncDataRow[]> {

@@ -110,6 +110,8 @@ export class SQLiteAdapter implements DatabaseAdapter {
   readonly tableNames: Record<TableKey, string>;
   private readonly queue = new SerialQueue();
   private readonly upserts = new Map<string, string>();
+  /** Set on the adapter a transaction hands to its work: that work already holds the handle. */
+  private held: SQLiteDriver | null = null;
 
   constructor(userId: string) {
     if (!userId || UNSAFE_FILE_NAME_CHARS.test(userId)) {
@@ -150,6 +152,23 @@ export class SQLiteAdapter implements DatabaseAdapter {
 
   async close(): Promise<void> {
     // The handle stays open for the adapter's life.
+  }
+
+  transaction<T>(work: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
+    return this.run(async (db) => {
+      // The work's own operations run straight on the held handle, inside the transaction.
+      const tx = Object.create(this) as SQLiteAdapter;
+      tx.held = db;
+      await db.execAsync('BEGIN TRANSACTION');
+      try {
+        const result = await work(tx);
+        await db.execAsync('COMMIT');
+        return result;
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   saveAudioMessage(row: AudioMessageRow): Promise<AudioMessageRow> {
@@ -361,11 +380,17 @@ export class SQLiteAdapter implements DatabaseAdapter {
       log.log('Saving sync data with is_uploaded:', copy.is_uploaded, 'for id:', copy.id);
       // Looking up and writing the pair in one queued step keeps one row per pair.
       await this.run(async (db) => {
-        const existing = await db.getFirstAsync(
+        const existing = await db.getFirstAsync<SyncDataRow>(
           `SELECT * FROM ${table} WHERE id = ? AND table_name = ?`,
           [copy.id, copy.table_name],
         );
         if (existing) {
+          // Each replacement gets a later time than the one it replaces, so the time tells
+          // versions of a pair apart and marking one done cannot catch a newer one.
+          const before = Date.parse(existing.created_at);
+          if (Date.parse(copy.created_at) <= before) {
+            copy.created_at = new Date(before + 1).toISOString();
+          }
           log.log('Updating existing sync data record');
           await db.runAsync(
             `UPDATE ${table} SET is_uploaded = ?, more_data = ?, operation = ?, created_at = ? WHERE id = ? AND table_name = ?`,
@@ -404,6 +429,16 @@ export class SQLiteAdapter implements DatabaseAdapter {
       log.error('Error saving sync data:', error);
       throw error;
     }
+  }
+
+  async markSyncDataDone(row: SyncDataRow): Promise<boolean> {
+    const result = await this.run((db) =>
+      db.runAsync(
+        `UPDATE ${this.tableNames.sync_data} SET is_uploaded = 1 WHERE id = ? AND table_name = ? AND is_uploaded = 0 AND operation IS ? AND created_at = ?`,
+        [row.id, row.table_name, row.operation, row.created_at],
+      ),
+    );
+    return result.changes > 0;
   }
 
   async getAllDataToSync(): Promise<SyncDataRow[]> {
@@ -539,6 +574,8 @@ export class SQLiteAdapter implements DatabaseAdapter {
 
   /** Runs one unit of work alone on the handle. */
   private run<T>(task: (db: SQLiteDriver) => Promise<T>): Promise<T> {
+    const held = this.held;
+    if (held) return task(held);
     return this.queue.run(() => {
       if (!this.db) throw new Error('Database not initialized');
       return task(this.db);
@@ -602,18 +639,22 @@ export class SQLiteAdapter implements DatabaseAdapter {
     try {
       return await this.run(async (db) => {
         try {
-          await db.execAsync('BEGIN TRANSACTION');
+          // A savepoint, so the batch also nests inside a caller's transaction.
+          await db.execAsync('SAVEPOINT save_many');
           for (let start = 0; start < rows.length; start += perStatement) {
             const end = Math.min(start + perStatement, rows.length);
             const params: SQLiteBindValue[] = [];
             for (let i = start; i < end; i++) pushValues(params, rows[i], columns);
             await db.runAsync(this.upsertSql(table, end - start), params);
           }
-          await db.execAsync('COMMIT');
+          await db.execAsync('RELEASE save_many');
           return rows;
         } catch (error) {
-          // Nothing to undo when BEGIN itself failed; the first error is the one to report.
-          await db.execAsync('ROLLBACK').catch(() => undefined);
+          // Nothing to undo when the savepoint itself failed; the first error is the one to report.
+          await db
+            .execAsync('ROLLBACK TO save_many')
+            .then(() => db.execAsync('RELEASE save_many'))
+            .catch(() => undefined);
           throw error;
         }
       });

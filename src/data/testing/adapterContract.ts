@@ -483,6 +483,36 @@ export function describeAdapterContract(harness: AdapterHarness): void {
 
       expect((await stored()).map((r) => [r.id, r.operation])).toEqual([['r-1', 'DELETE']]);
     });
+
+    it('marks a change done only while it is still the stored one', async () => {
+      const sent = aQueuedChange({ operation: 'UPDATE', createdAt: at(1) }).toDatabase();
+      await adapter.saveSyncData(sent);
+      const newer = aQueuedChange({ operation: 'UPDATE', createdAt: at(2) }).toDatabase();
+      await adapter.saveSyncData(newer);
+
+      expect(await adapter.markSyncDataDone(sent)).toBe(false);
+      expect(await adapter.getAllDataToSync()).toEqual([newer]);
+      expect(await adapter.markSyncDataDone(newer)).toBe(true);
+      expect(await adapter.getAllDataToSync()).toEqual([]);
+      expect(await adapter.markSyncDataDone(newer)).toBe(false);
+    });
+  });
+
+  describe('transaction', () => {
+    it('runs overlapping transactions one after the other', async () => {
+      const steps: string[] = [];
+      const work = (name: string) => (tx: DatabaseAdapter) =>
+        (async () => {
+          steps.push(`${name} start`);
+          await tx.saveSyncData(aQueuedChange({ id: name }).toDatabase());
+          await tx.getAllDataToSync();
+          steps.push(`${name} end`);
+        })();
+
+      await Promise.all([adapter.transaction(work('a')), adapter.transaction(work('b'))]);
+
+      expect(steps).toEqual(['a start', 'a end', 'b start', 'b end']);
+    });
   });
 
   describe('getRandomPrompt', () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { until } from '@/cloud/realtime/__tests__/feedHarness';
 import type { AudioMessage } from '@/data/models';
 import type { AppStoreHook } from '@/state/AppStore';
@@ -243,6 +244,36 @@ describe('the road of one voice note', () => {
       aiReplyText: reply,
       openEndedQuestions: questions,
     });
+  });
+  it('gets the questions when a sync pass uploads the note before its own stop does', async () => {
+    const { store, signedIn } = world;
+    state().initializeHomeStore();
+    await record(store);
+    // The stop's network check answers only once a sync pass has sent the note.
+    let passDone: () => void = () => {};
+    const passed = new Promise<void>((resolve) => (passDone = resolve));
+    const isConnected = networkConnectivityService.isConnected.bind(networkConnectivityService);
+    jest.spyOn(networkConnectivityService, 'isConnected').mockImplementationOnce(async () => {
+      await passed;
+      return isConnected();
+    });
+
+    const stopping = state().stopRecording();
+    await until(() => state().unreflectedAudioMessages.length === 1, 'the note saved');
+    const [note] = state().unreflectedAudioMessages;
+    await world.sync.sync();
+    expect(world.hostedRow('audio_messages', note.id)).toMatchObject({
+      make_open_ended_questions: true,
+    });
+    passDone();
+    expect(await stopping).toEqual({ success: true });
+
+    await signedIn.stack.stages.drain();
+    await until(() => state().recordingState === 'questions', 'the questions');
+    expect(state().openEndedQuestions).toEqual(
+      world.hostedList('audio_messages', note.id, 'open_ended_questions'),
+    );
+    jest.restoreAllMocks();
   });
 });
 

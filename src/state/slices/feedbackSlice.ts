@@ -63,6 +63,8 @@ export type FeedbackSlice = {
   cancelFeedbackRecording: () => Promise<boolean>;
   stopFeedbackRecording: () => Promise<Result>;
   resetFeedbackState: () => void;
+  /** Cancels the pending return to "initial" after a sent feedback (on sign-out, say). */
+  cancelFeedbackReset: () => void;
 };
 
 const initialFeedbackState = {
@@ -96,6 +98,13 @@ export function createFeedbackSliceWith({
   backend,
 }: FeedbackServices = defaultFeedbackServices): StateCreator<AppStore, [], [], FeedbackSlice> {
   return (set) => {
+    // The one pending return to "initial" after a sent feedback.
+    let resetTimer: ReturnType<typeof setTimeout> | null = null;
+    const cancelReset = () => {
+      if (resetTimer !== null) clearTimeout(resetTimer);
+      resetTimer = null;
+    };
+
     const uploadFailed = (error: Error): Result => {
       set({
         feedbackError: TEXTS.sendFailed,
@@ -122,6 +131,8 @@ export function createFeedbackSliceWith({
           set({ feedbackError: TEXTS.startFailed });
           return false;
         }
+        // The thank-you of the last feedback must not reset the recording that now runs.
+        cancelReset();
         set({
           feedbackRecordingState: FEEDBACK_RECORDING_STATES.RECORD,
           feedbackIsPaused: false,
@@ -226,20 +237,22 @@ export function createFeedbackSliceWith({
           feedbackRecordingState: FEEDBACK_RECORDING_STATES.SUCCESS,
           feedbackMessage: TEXTS.sent,
         });
-        setTimeout(
-          () =>
-            set({
-              feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
-              feedbackSyncState: FEEDBACK_SYNC_STATES.INITIAL,
-              feedbackMessage: '',
-              feedbackError: null,
-            }),
-          FEEDBACK_SUCCESS_DISPLAY_MS,
-        );
+        cancelReset();
+        resetTimer = setTimeout(() => {
+          resetTimer = null;
+          set({
+            feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+            feedbackSyncState: FEEDBACK_SYNC_STATES.INITIAL,
+            feedbackMessage: '',
+            feedbackError: null,
+          });
+        }, FEEDBACK_SUCCESS_DISPLAY_MS);
         return ok();
       },
 
       resetFeedbackState: () => set({ ...initialFeedbackState }),
+
+      cancelFeedbackReset: cancelReset,
     };
   };
 }

@@ -7,6 +7,7 @@ import {
   networkConnectivityService,
   type NetworkConnectivityService,
 } from '@/cloud/network/NetworkConnectivityService';
+import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
 import { queueChange } from '@/cloud/sync/pendingChanges';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models';
@@ -279,69 +280,75 @@ export function createHomeSliceWith(
           return fail(stopped.error);
         }
         set({ recordingState: RECORDING_STATES.PROCESS, isPaused: false });
-        const { isContinueRecordingMode, conversationId } = get();
+        // Before the note is saved, so that a sync pass finding it asks for its questions too.
+        awaitedQuestions.add(stopped.id);
+        try {
+          const { isContinueRecordingMode, conversationId } = get();
 
-        // A continued conversation exists already; a new one is written afresh at each stop.
-        if (!isContinueRecordingMode) {
-          const saved = await database.saveConversation(new Conversation({ id: conversationId }));
-          if (!saved.success) {
-            untagged.error(
-              '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
-              saved.error,
-            );
-            return fail(saved.error);
+          // A continued conversation exists already; a new one is written afresh at each stop.
+          if (!isContinueRecordingMode) {
+            const saved = await database.saveConversation(new Conversation({ id: conversationId }));
+            if (!saved.success) {
+              untagged.error(
+                '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
+                saved.error,
+              );
+              return fail(saved.error);
+            }
           }
-        }
 
-        const audioMessage = new AudioMessage({
-          id: stopped.id,
-          durationInSeconds: stopped.durationInSeconds,
-          localStoragePath: stopped.localStoragePath,
-          isUploaded: false,
-          platform: PLATFORM,
-          conversationId,
-        });
-        const savedMessage = await database.saveAudioMessage(audioMessage);
-        if (!savedMessage.success) {
-          untagged.error(
-            '[homeStore][stopRecording] Error in Database Service | Failed to save audio message',
-            savedMessage.error,
-          );
-          return fail(savedMessage.error);
-        }
-        get().addUnreflectedAudioMessage(audioMessage);
+          const audioMessage = new AudioMessage({
+            id: stopped.id,
+            durationInSeconds: stopped.durationInSeconds,
+            localStoragePath: stopped.localStoragePath,
+            isUploaded: false,
+            platform: PLATFORM,
+            conversationId,
+          });
+          const savedMessage = await database.saveAudioMessage(audioMessage);
+          if (!savedMessage.success) {
+            untagged.error(
+              '[homeStore][stopRecording] Error in Database Service | Failed to save audio message',
+              savedMessage.error,
+            );
+            return fail(savedMessage.error);
+          }
+          get().addUnreflectedAudioMessage(audioMessage);
 
-        if (!(await network.isConnected())) {
-          untagged.warn(
-            '[homeStore][stopRecording] Device is offline. Audio message will be uploaded when online.',
-          );
-          return ok({ isOffline: true as const });
-        }
+          if (!(await network.isConnected())) {
+            untagged.warn(
+              '[homeStore][stopRecording] Device is offline. Audio message will be uploaded when online.',
+            );
+            return ok({ isOffline: true as const });
+          }
 
-        set({ syncState: SYNC_STATES.UPLOADING });
-        const uploaded = await backend.uploadAudioMessage(audioMessage, {
-          makeOpenEndedQuestions: true,
-          onProgress: (progress) => log.log('Progress', progress),
-        });
-        if (!uploaded.success) {
-          untagged.error(
-            '[homeStore][stopRecording] Error in Backend Server Service | Failed to upload audio message:',
-            uploaded.error,
-          );
+          set({ syncState: SYNC_STATES.UPLOADING });
+          const uploaded = await backend.uploadAudioMessage(audioMessage, {
+            makeOpenEndedQuestions: true,
+            onProgress: (progress) => log.log('Progress', progress),
+          });
+          if (!uploaded.success) {
+            untagged.error(
+              '[homeStore][stopRecording] Error in Backend Server Service | Failed to upload audio message:',
+              uploaded.error,
+            );
+            set({ syncState: SYNC_STATES.INITIAL });
+            return fail(uploaded.error);
+          }
           set({ syncState: SYNC_STATES.INITIAL });
-          return fail(uploaded.error);
-        }
-        set({ syncState: SYNC_STATES.INITIAL });
 
-        // Only the flag: the realtime feed may have written the answer into the row meanwhile.
-        const marked = await database.markAudioMessageUploaded(audioMessage.id);
-        if (!marked.success) {
-          untagged.error(
-            '[homeStore][stopRecording] Error in Database Service | Failed to update audio message with isUploaded flag',
-            marked.error,
-          );
+          // Only the flag: the realtime feed may have written the answer into the row meanwhile.
+          const marked = await database.markAudioMessageUploaded(audioMessage.id);
+          if (!marked.success) {
+            untagged.error(
+              '[homeStore][stopRecording] Error in Database Service | Failed to update audio message with isUploaded flag',
+              marked.error,
+            );
+          }
+          return ok();
+        } finally {
+          awaitedQuestions.delete(stopped.id);
         }
-        return ok();
       },
 
       endConversation: async (onDone) => {

@@ -1,7 +1,7 @@
 import type { StateCreator } from 'zustand';
 
 import type { IslandChanges } from '@/cloud/data/SupabaseDataService';
-import { queueChange } from '@/cloud/sync/pendingChanges';
+import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { Island, SyncData, type IslandProps, type Reflection } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result } from '@/lib/result';
@@ -162,10 +162,12 @@ export function createIslandSliceWith(
     return page;
   };
 
-  const queueIslandChange = (id: string, operation: IslandOperation) =>
-    queueChange(
+  /** The island and its queued change in one transaction, before anything is sent. */
+  const saveAndQueueIsland = (island: Island, operation: IslandOperation) =>
+    saveAndQueue(
+      { island },
       new SyncData({
-        id,
+        id: island.id,
         tableName: 'islands',
         operation,
         isUploaded: false,
@@ -188,32 +190,35 @@ export function createIslandSliceWith(
     ): Promise<Result<{ island: Island }>> => {
       const texts = EDIT_TEXTS[operation];
       try {
-        const saved = await database.saveIsland(island);
-        if (!saved.success) {
-          log.error(texts.saveFailed, saved.error);
-          return saved;
+        const queued = await saveAndQueueIsland(island, operation);
+        if (!queued.success) {
+          log.error('Error saving sync data:', queued.error);
+          // The queue is out of reach: the island is still saved, and sent when online.
+          const saved = await database.saveIsland(island);
+          if (!saved.success) {
+            log.error(texts.saveFailed, saved.error);
+            return saved;
+          }
         }
         if (operation !== 'INSERT') island.lastReflectionDate = await lastReflectionDate(island.id);
         changeLists(island);
 
-        let queue = true;
+        let sent = false;
         if (await services.network.isConnected()) {
-          const sent = await send();
-          if (sent.success) {
+          const answer = await send();
+          if (answer.success) {
             log.log(texts.sent);
-            queue = false;
+            sent = true;
           } else {
-            log.warn(texts.notSent, sent.error);
+            log.warn(texts.notSent, answer.error);
           }
         }
-        if (queue) {
-          const queued = await queueIslandChange(island.id, operation);
-          // Answered, not only logged: the edit would otherwise never reach the hosted side.
-          if (!queued.success) {
-            log.error('Error saving sync data:', queued.error);
-            return queued;
-          }
+        if (queued.success && sent) {
+          const done = await changeSent(queued, database);
+          if (!done.success) log.error('Error saving sync data:', done.error);
         }
+        // Answered, not only logged: the edit would otherwise never reach the hosted side.
+        if (!queued.success && !sent) return queued;
         return ok({ island });
       } catch (error) {
         log.error(texts.thrown, error);

@@ -1,4 +1,4 @@
-import { queueChange } from '@/cloud/sync/pendingChanges';
+import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { Reflection, SyncData } from '@/data/models';
 import type { Logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
@@ -145,32 +145,41 @@ export async function editReflection({
   }
 
   const changed = changedReflection(found, change);
-  const saved = await services.database.saveReflection(changed);
-  if (!saved.success) {
-    log.error(texts.saveFailed, saved.error);
-    return saved;
+  // The edit and its queued change go in together, before anything is sent, so no sync pass
+  // can find the edit without its pending change.
+  const queued = await saveAndQueue(
+    { reflection: changed },
+    queuedChange(id, change),
+    services.database,
+  );
+  if (!queued.success) {
+    log.error(texts.queueFailed, queued.error);
+    // The queue is out of reach: the edit is still saved, and sent when online.
+    const saved = await services.database.saveReflection(changed);
+    if (!saved.success) {
+      log.error(texts.saveFailed, saved.error);
+      return saved;
+    }
   }
 
-  let queue = true;
+  let sent = false;
   if (await services.network.isConnected()) {
-    const sent = await sendChange(services, id, change);
-    if (sent.success) {
+    const answer = await sendChange(services, id, change);
+    if (answer.success) {
       log.log(texts.sent);
-      queue = false;
+      sent = true;
     } else {
-      log.warn(texts.notSent, sent.error);
+      log.warn(texts.notSent, answer.error);
     }
     if (change.kind === 'longSummary') requestShortSummary(log, services, id, change);
   }
 
-  if (queue) {
-    const queued = await queueChange(queuedChange(id, change), services.database);
-    if (!queued.success) {
-      log.error(texts.queueFailed, queued.error);
-      // The long-summary edit still answers success: its local save stands.
-      if (change.kind !== 'longSummary') return queued;
-    }
+  if (queued.success && sent) {
+    const done = await changeSent(queued, services.database);
+    if (!done.success) log.error(texts.queueFailed, done.error);
   }
+  // The long-summary edit still answers success: its local save stands.
+  if (!queued.success && !sent && change.kind !== 'longSummary') return queued;
 
   applyToLists(changed);
   return ok({ reflection: changed });

@@ -140,7 +140,8 @@ describe('pulls', () => {
 
     it('fails as a whole when a later page fails', async () => {
       carol.intercept = (request) =>
-        request.url.searchParams.get('offset') === '1000'
+        // A later page starts after the last row seen.
+        request.url.searchParams.has('or')
           ? jsonResponse(500, { code: 'XX000', message: 'page lost' })
           : null;
 

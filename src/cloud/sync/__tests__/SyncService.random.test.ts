@@ -1,11 +1,22 @@
-// Random mixes of online and offline edits, network drops and sync passes, driven through the
-// real slices against a devstack: in the end both sides hold every edit.
-import type { Devstack } from '../../../../devstack/contracts';
+// Random mixes of online and offline edits, network drops, failed sends, sync passes with edits
+// and backend changes landing in them, realtime echoes and a change of user in the middle, driven
+// through the real slices against a devstack: in the end both sides hold every edit of each user,
+// and nothing of one user is in the other's database or account.
+import { randomUUID } from 'node:crypto';
+
+import type { User } from '@supabase/supabase-js';
+
+import type { Devstack, TableName } from '../../../../devstack/contracts';
+import { signInTestUser } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
+import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
+import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
+import { encryptionService } from '@/data/EncryptionService';
 import type { Island, Reflection } from '@/data/models';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
@@ -16,7 +27,6 @@ import type { SliceServices } from '@/state/slices/sliceServices';
 import {
   captureConsole,
   gatewayTimeout,
-  hostedReflection,
   newSyncWorld,
   pendingChanges,
   startSyncDevstack,
@@ -24,8 +34,11 @@ import {
   type SyncWorld,
 } from './syncWorld';
 
-const SEED = Number(process.env.SYNC_TEST_SEED ?? 2);
-const STEPS = 60;
+// A fixed list, so every run checks the same mixes; SYNC_TEST_SEED replays one.
+const SEEDS = process.env.SYNC_TEST_SEED ? [Number(process.env.SYNC_TEST_SEED)] : [2, 7, 13, 41];
+const STEPS = 70;
+// Small pages, so that every pull pages and hosted changes can land between its pages.
+const PAGE_SIZE = 3;
 
 /** A small seeded generator (mulberry32), so a failing mix can be replayed from its seed. */
 function random(seed: number) {
@@ -77,6 +90,13 @@ const islandFields = (i: Island): ExpectedIsland => ({
   isDeleted: i.isDeleted,
 });
 
+/** One signed-in user of the mix and what their records must hold in the end. */
+type Actor = {
+  user: User;
+  reflections: Map<string, ExpectedReflection>;
+  islands: Map<string, ExpectedIsland>;
+};
+
 let stack: Devstack;
 let world: SyncWorld;
 let logs: ReturnType<typeof captureConsole>;
@@ -94,238 +114,390 @@ beforeEach(async () => {
   world = await newSyncWorld(stack);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await world.client.removeAllChannels();
+  world.client.realtime.disconnect();
   logs.restore();
   resetNetworkState();
 });
 
-it(`keeps every edit of a random offline and online mix (seed ${SEED})`, async () => {
-  const rng = random(SEED);
-  let online = true;
-  // Requests fail as a lost network would while offline; a drop can cut a pass short.
-  let dropAfterRequests: number | null = null;
-  world.hook.before = () => {
-    if (dropAfterRequests !== null && --dropAfterRequests <= 0) {
-      dropAfterRequests = null;
-      goOffline();
-    }
-    return online ? undefined : gatewayTimeout();
-  };
-  function goOffline() {
-    online = false;
-    setNetworkState({ isConnected: false, isInternetReachable: false, type: 'none' });
-  }
-
-  const backend = new SettlingBackend({ client: world.client, apiBaseUrl: stack.url });
-  await backend.initialize(world.user);
-  const services: SliceServices = {
-    database: databaseService,
-    remote: world.data,
-    backend,
-    network: networkConnectivityService,
-  };
-  const store: AppStoreHook = createAppStore({
-    journal: createJournalSliceWith(services),
-    island: createIslandSliceWith(services),
-  });
-  const sync = new SyncService({
-    store,
-    database: databaseService,
-    dataService: world.data,
-    backend,
-  });
-  const monitor = new NetworkStatusMonitor();
-
-  for (let i = 0; i < 4; i += 1) {
-    const row = hostedReflection(world, { title: `title ${i}`, longSummary: `long ${i}` });
-    stack.rows.insert('conversations', world.user.id, {
-      id: row.conversation_id,
-      platform: 'android',
-    });
-  }
-  await sync.initialize(monitor.getValue());
-  await until(() => !sync.isSyncing);
-  await store.getState().initializeJournalStore();
-  await store.getState().initializeIslandStore();
-
-  const expectedReflections = new Map<string, ExpectedReflection>();
-  const expectedIslands = new Map<string, ExpectedIsland>();
-  for (const r of Object.values(store.getState().reflections).flat()) {
-    expectedReflections.set(r.id, reflectionFields(r));
-  }
-  const { islandScreenIslands, deletedIslands } = store.getState();
-  for (const island of [...islandScreenIslands, ...deletedIslands]) {
-    expectedIslands.set(island.id, islandFields(island));
-  }
-  expect(expectedReflections.size).toBe(4);
-
-  const liveReflections = () =>
-    Object.values(store.getState().reflections)
-      .flat()
-      .filter((r) => !r.isDeleted);
-  const afterPass = () => until(() => !sync.isSyncing);
-  const history: string[] = [];
-
-  const steps: Record<string, (step: number) => Promise<void>> = {
-    toggleNetwork: async () => {
-      if (online) goOffline();
-      else {
-        online = true;
-        setNetworkState({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+it.each(SEEDS)(
+  'keeps every edit of a random mix, across a change of user (seed %i)',
+  async (seed) => {
+    const rng = random(seed);
+    let online = true;
+    // Requests fail as a lost network would while offline; a drop can cut a pass short, and
+    // failed sends leave edits queued for a later pass.
+    let dropAfterRequests: number | null = null;
+    let failSends = 0;
+    world.hook.before = (request) => {
+      if (dropAfterRequests !== null && --dropAfterRequests <= 0) {
+        dropAfterRequests = null;
+        goOffline();
       }
-      // The monitor's periodic check tells the sync service, which syncs on coming online.
-      await monitor.checkConnection();
-      await afterPass();
-    },
-    tapSync: async () => {
-      if (!online) return;
-      await sync.sync();
-    },
-    dropDuringPass: async () => {
-      if (!online) return;
-      dropAfterRequests = 1 + rng.int(12);
-      await sync.sync();
-      dropAfterRequests = null;
-      await monitor.checkConnection();
-      await afterPass();
-    },
-    editTitle: async (step) => {
-      const target = rng.pick(liveReflections());
-      if (!target) return;
-      const title = `title ${step}`;
-      const edited = await store.getState().updateReflectionTitle(target.id, title);
-      expect(edited.success).toBe(true);
-      expectedReflections.get(target.id)!.title = title;
-    },
-    editLongSummary: async (step) => {
-      const target = rng.pick(liveReflections());
-      if (!target) return;
-      const longSummary = `long ${step}`;
-      const edited = await store
-        .getState()
-        .updateReflectionLongSummary(target.id, longSummary, target.longSummary);
-      expect(edited.success).toBe(true);
-      expectedReflections.get(target.id)!.longSummary = longSummary;
-    },
-    deleteReflection: async () => {
-      if (liveReflections().length <= 2) return;
-      const target = rng.pick(liveReflections())!;
-      expect((await store.getState().deleteReflection(target.id)).success).toBe(true);
-      expectedReflections.get(target.id)!.isDeleted = true;
-    },
-    createIsland: async (step) => {
-      const created = await store.getState().createIsland({
-        name: `island ${step}`,
-        emoji: rng.pick(['🌊', '🌲', '']),
-        description: `about ${step}`,
-      });
-      if (!created.success) throw created.error;
-      expectedIslands.set(created.island.id, islandFields(created.island));
-    },
-    editIsland: async (step) => {
-      const target = rng.pick(store.getState().islandScreenIslands);
-      if (!target) return;
-      const changes = rng.chance(0.5)
-        ? { name: `renamed ${step}` }
-        : { description: `described ${step}`, emoji: '🔥' };
-      expect((await store.getState().updateIsland(target.id, changes)).success).toBe(true);
-      Object.assign(expectedIslands.get(target.id)!, changes);
-    },
-    deleteIsland: async () => {
-      const target = rng.pick(store.getState().islandScreenIslands);
-      if (!target) return;
-      expect((await store.getState().deleteIsland(target.id)).success).toBe(true);
-      expectedIslands.get(target.id)!.isDeleted = true;
-    },
-    restoreIsland: async () => {
-      const target = rng.pick(store.getState().deletedIslands);
-      if (!target) return;
-      expect((await store.getState().restoreIsland(target.id)).success).toBe(true);
-      expectedIslands.get(target.id)!.isDeleted = false;
-    },
-  };
-  const weighted = [
-    ...Array<string>(3).fill('toggleNetwork'),
-    ...Array<string>(2).fill('tapSync'),
-    'dropDuringPass',
-    ...Array<string>(3).fill('editTitle'),
-    ...Array<string>(3).fill('editLongSummary'),
-    'deleteReflection',
-    'createIsland',
-    ...Array<string>(2).fill('editIsland'),
-    'deleteIsland',
-    'restoreIsland',
-  ];
-
-  try {
-    for (let step = 0; step < STEPS; step += 1) {
-      const name = rng.pick(weighted)!;
-      history.push(`${step}:${name}${online ? '' : ' (offline)'}`);
-      await steps[name](step);
-      await backend.settle();
+      if (!online) return gatewayTimeout();
+      const { pathname } = new URL(request.url);
+      if (request.method !== 'GET' && pathname.startsWith('/rest/v1/') && failSends > 0) {
+        failSends -= 1;
+        return gatewayTimeout();
+      }
+      // The backend changes rows while a pull pages through them.
+      if (request.method === 'GET' && rng.chance(0.15)) backendChange();
+      return undefined;
+    };
+    function goOffline() {
+      online = false;
+      setNetworkState({ isConnected: false, isInternetReachable: false, type: 'none' });
     }
-
-    if (!online) {
+    async function goOnline() {
       online = true;
       setNetworkState({ isConnected: true, isInternetReachable: true, type: 'wifi' });
       await monitor.checkConnection();
       await afterPass();
     }
-    await sync.sync();
-    await backend.settle();
 
-    expect(await pendingChanges()).toEqual([]);
-    const hostedReflections = new Map(world.hosted('reflections').map((r) => [r.id, r]));
-    const localRows = await databaseService.executeCustomQuery(
-      'SELECT id, title, long_summary, is_deleted FROM reflections',
-    );
-    if (!localRows.success) throw localRows.error;
-    const local = new Map(localRows.results.map((row) => [row.id, row]));
-    for (const [id, expected] of expectedReflections) {
-      const hosted = hostedReflections.get(id)!;
-      const stored = local.get(id)!;
-      expect({ id, isDeleted: hosted.is_deleted }).toEqual({ id, isDeleted: expected.isDeleted });
-      expect({ id, isDeleted: stored.is_deleted === 1 }).toEqual({
-        id,
-        isDeleted: expected.isDeleted,
-      });
-      // A deleted reflection is gone from every screen; its last texts no longer matter.
-      if (expected.isDeleted) continue;
-      expect({
-        id,
-        title: world.decrypt(hosted.title),
-        long: world.decrypt(hosted.long_summary),
-      }).toEqual({ id, title: expected.title, long: expected.longSummary });
-      expect({ id, title: stored.title, long: stored.long_summary }).toEqual({
-        id,
-        title: expected.title,
-        long: expected.longSummary,
-      });
+    const backend = new SettlingBackend({ client: world.client, apiBaseUrl: stack.url });
+    await backend.initialize(world.user);
+    const data = new SupabaseDataService({ client: world.client, pageSize: PAGE_SIZE });
+    const services: SliceServices = {
+      database: databaseService,
+      remote: data,
+      backend,
+      network: networkConnectivityService,
+    };
+    const store: AppStoreHook = createAppStore({
+      journal: createJournalSliceWith(services),
+      island: createIslandSliceWith(services),
+    });
+    const sync = new SyncService({ store, database: databaseService, dataService: data, backend });
+    // The feed echoes the user's own online edits and the backend's changes.
+    const realtime = new SupabaseRealtimeService({
+      client: world.client,
+      store,
+      database: databaseService,
+    });
+    const monitor = new NetworkStatusMonitor();
+    const afterPass = () => until(() => !sync.isSyncing, 'the sync pass', 15000);
+
+    const first: Actor = { user: world.user, reflections: new Map(), islands: new Map() };
+    let actor = first;
+    const encrypt = (text: string) => nodeEncrypt(actor.user.id, stack.salt, text);
+    const hosted = (table: TableName, who: Actor) => stack.rows.select(table, who.user.id);
+
+    /** Gives the user a few reflections on the hosted side, then starts the services for them. */
+    async function startFor(who: Actor) {
+      for (let i = 0; i < 4; i += 1) {
+        const conversationId = randomUUID();
+        stack.rows.insert('conversations', who.user.id, {
+          id: conversationId,
+          platform: 'android',
+        });
+        stack.rows.insert('reflections', who.user.id, {
+          id: randomUUID(),
+          island_id: null,
+          conversation_id: conversationId,
+          title: encrypt(`title ${i}`),
+          meta: '',
+          short_summary: encrypt('short'),
+          long_summary: encrypt(`long ${i}`),
+          is_deleted: false,
+        });
+      }
+      await realtime.initialize(monitor.getValue());
+      await sync.initialize(monitor.getValue());
+      await afterPass();
+      await store.getState().initializeJournalStore();
+      await store.getState().initializeIslandStore();
+      for (const r of Object.values(store.getState().reflections).flat()) {
+        who.reflections.set(r.id, reflectionFields(r));
+      }
+      const { islandScreenIslands, deletedIslands } = store.getState();
+      for (const island of [...islandScreenIslands, ...deletedIslands]) {
+        who.islands.set(island.id, islandFields(island));
+      }
+      expect(who.reflections.size).toBe(4);
     }
 
-    const localIslands = await databaseService.getAllIslands();
-    if (!localIslands.success) throw localIslands.error;
-    const hostedIslands = world.hosted('islands');
-    expect(localIslands.islands.map((i) => i.id).sort()).toEqual(
-      hostedIslands.map((i) => i.id as string).sort(),
-    );
-    for (const island of localIslands.islands) {
-      const hosted = hostedIslands.find((row) => row.id === island.id)!;
-      const expected = { id: island.id, ...expectedIslands.get(island.id) };
-      expect({ id: island.id, ...islandFields(island) }).toEqual(expected);
-      expect({
-        id: hosted.id,
-        name: hosted.name,
-        emoji: hosted.emoji,
-        description: hosted.description,
-        colorHex: hosted.color_hex,
-        isDeleted: hosted.is_deleted,
-      }).toEqual(expected);
+    /** A change only the backend makes: columns no edit of the app touches. */
+    function backendChange() {
+      const reflection = rng.pick(hosted('reflections', actor));
+      if (reflection && rng.chance(0.5)) {
+        stack.rows.update('reflections', actor.user.id, reflection.id as string, {
+          short_summary: encrypt(`remade ${rng.int(1000)}`),
+        });
+        return;
+      }
+      const island = rng.pick(hosted('islands', actor));
+      if (island) {
+        stack.rows.update('islands', actor.user.id, island.id as string, {
+          meta: `sorted ${rng.int(1000)}`,
+        });
+      }
     }
-  } catch (error) {
-    // The seed and the steps taken, so the failing mix can be replayed.
-    const replay = `Seed ${SEED} (SYNC_TEST_SEED=${SEED}), steps: ${history.join(', ')}`;
-    if (error instanceof Error) error.message = `${replay}\n\n${error.message}`;
-    throw error;
-  }
-});
+
+    /** Sign-out of the user and sign-in of another on the same device, in the middle of things. */
+    async function switchUser() {
+      await sync.stop();
+      await realtime.stop();
+      await backend.settle();
+      // The next user signs in online.
+      online = true;
+      setNetworkState({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+      await monitor.checkConnection();
+      const signedIn = await signInTestUser(stack, {
+        email: `${randomUUID()}@example.test`,
+        name: 'Second',
+      });
+      const { error } = await world.client.auth.setSession({
+        access_token: signedIn.accessToken,
+        refresh_token: signedIn.refreshToken,
+      });
+      if (error) throw error;
+      second = { user: signedIn.user, reflections: new Map(), islands: new Map() };
+      actor = second;
+      expect((await encryptionService.initialize(actor.user.id)).success).toBe(true);
+      await databaseService.initialize(actor.user.id);
+      await backend.initialize(actor.user);
+      store.setState(store.getInitialState(), true);
+      await startFor(actor);
+    }
+    let second: Actor | null = null;
+
+    await startFor(first);
+
+    const liveReflections = () =>
+      Object.values(store.getState().reflections)
+        .flat()
+        .filter((r) => !r.isDeleted);
+    const history: string[] = [];
+
+    const edits: Record<string, (step: number) => Promise<void>> = {
+      editTitle: async (step) => {
+        const target = rng.pick(liveReflections());
+        if (!target) return;
+        const title = `title ${step}`;
+        const edited = await store.getState().updateReflectionTitle(target.id, title);
+        expect(edited.success).toBe(true);
+        actor.reflections.get(target.id)!.title = title;
+      },
+      editLongSummary: async (step) => {
+        const target = rng.pick(liveReflections());
+        if (!target) return;
+        const longSummary = `long ${step}`;
+        const edited = await store
+          .getState()
+          .updateReflectionLongSummary(target.id, longSummary, target.longSummary);
+        expect(edited.success).toBe(true);
+        actor.reflections.get(target.id)!.longSummary = longSummary;
+      },
+      deleteReflection: async () => {
+        if (liveReflections().length <= 2) return;
+        const target = rng.pick(liveReflections())!;
+        expect((await store.getState().deleteReflection(target.id)).success).toBe(true);
+        actor.reflections.get(target.id)!.isDeleted = true;
+      },
+      createIsland: async (step) => {
+        const created = await store.getState().createIsland({
+          name: `island ${step}`,
+          emoji: rng.pick(['🌊', '🌲', '']),
+          description: `about ${step}`,
+        });
+        if (!created.success) throw created.error;
+        actor.islands.set(created.island.id, islandFields(created.island));
+      },
+      editIsland: async (step) => {
+        const target = rng.pick(store.getState().islandScreenIslands);
+        if (!target) return;
+        const changes = rng.chance(0.5)
+          ? { name: `renamed ${step}` }
+          : { description: `described ${step}`, emoji: '🔥' };
+        expect((await store.getState().updateIsland(target.id, changes)).success).toBe(true);
+        Object.assign(actor.islands.get(target.id)!, changes);
+      },
+      deleteIsland: async () => {
+        const target = rng.pick(store.getState().islandScreenIslands);
+        if (!target) return;
+        expect((await store.getState().deleteIsland(target.id)).success).toBe(true);
+        actor.islands.get(target.id)!.isDeleted = true;
+      },
+      restoreIsland: async () => {
+        const target = rng.pick(store.getState().deletedIslands);
+        if (!target) return;
+        expect((await store.getState().restoreIsland(target.id)).success).toBe(true);
+        actor.islands.get(target.id)!.isDeleted = false;
+      },
+    };
+    const editNames = [
+      ...Array<string>(3).fill('editTitle'),
+      ...Array<string>(3).fill('editLongSummary'),
+      'deleteReflection',
+      'createIsland',
+      ...Array<string>(2).fill('editIsland'),
+      'deleteIsland',
+      'restoreIsland',
+    ];
+    const anEdit = async (step: number) => {
+      const name = rng.pick(editNames)!;
+      history.push(`  ${name}`);
+      await edits[name](step);
+    };
+
+    const steps: Record<string, (step: number) => Promise<void>> = {
+      toggleNetwork: async () => {
+        if (online) {
+          goOffline();
+          // The monitor's periodic check tells the services, which sync on coming online.
+          await monitor.checkConnection();
+          await afterPass();
+        } else await goOnline();
+      },
+      tapSync: async () => {
+        if (!online) return;
+        await sync.sync();
+      },
+      dropDuringPass: async () => {
+        if (!online) return;
+        dropAfterRequests = 1 + rng.int(12);
+        await sync.sync();
+        dropAfterRequests = null;
+        await monitor.checkConnection();
+        await afterPass();
+      },
+      editDuringPass: async (step) => {
+        if (!online) return anEdit(step);
+        const pass = sync.sync();
+        await anEdit(step);
+        await pass;
+      },
+      failSends: async () => {
+        failSends = 1 + rng.int(3);
+      },
+      backendChange: async () => backendChange(),
+      edit: anEdit,
+    };
+    const weighted = [
+      ...Array<string>(3).fill('toggleNetwork'),
+      ...Array<string>(2).fill('tapSync'),
+      'dropDuringPass',
+      ...Array<string>(3).fill('editDuringPass'),
+      'failSends',
+      'backendChange',
+      ...Array<string>(9).fill('edit'),
+    ];
+
+    /** Local and hosted rows of the user hold every edit; nothing of the other user is there. */
+    async function expectSettled(who: Actor, otherOne: Actor) {
+      expect(await pendingChanges()).toEqual([]);
+      const decrypt = (text: unknown) =>
+        typeof text === 'string' && text ? nodeDecrypt(who.user.id, stack.salt, text) : '';
+      const hostedReflections = new Map(hosted('reflections', who).map((r) => [r.id, r]));
+      const localRows = await databaseService.executeCustomQuery(
+        'SELECT id, title, long_summary, is_deleted FROM reflections',
+      );
+      if (!localRows.success) throw localRows.error;
+      const local = new Map(localRows.results.map((row) => [row.id, row]));
+      expect([...local.keys()].sort()).toEqual([...hostedReflections.keys()].sort());
+      for (const [id, expected] of who.reflections) {
+        const hostedRow = hostedReflections.get(id)!;
+        const stored = local.get(id)!;
+        expect({ id, isDeleted: hostedRow.is_deleted }).toEqual({
+          id,
+          isDeleted: expected.isDeleted,
+        });
+        expect({ id, isDeleted: stored.is_deleted === 1 }).toEqual({
+          id,
+          isDeleted: expected.isDeleted,
+        });
+        // A deleted reflection is gone from every screen; its last texts no longer matter.
+        if (expected.isDeleted) continue;
+        expect({
+          id,
+          title: decrypt(hostedRow.title),
+          long: decrypt(hostedRow.long_summary),
+        }).toEqual({ id, title: expected.title, long: expected.longSummary });
+        expect({ id, title: stored.title, long: stored.long_summary }).toEqual({
+          id,
+          title: expected.title,
+          long: expected.longSummary,
+        });
+      }
+
+      const localIslands = await databaseService.getAllIslands();
+      if (!localIslands.success) throw localIslands.error;
+      const hostedIslands = hosted('islands', who);
+      expect(localIslands.islands.map((i) => i.id).sort()).toEqual(
+        hostedIslands.map((i) => i.id as string).sort(),
+      );
+      for (const island of localIslands.islands) {
+        const hostedRow = hostedIslands.find((row) => row.id === island.id)!;
+        const expected = { id: island.id, ...who.islands.get(island.id) };
+        expect({ id: island.id, ...islandFields(island) }).toEqual(expected);
+        expect({
+          id: hostedRow.id,
+          name: hostedRow.name,
+          emoji: hostedRow.emoji,
+          description: hostedRow.description,
+          colorHex: hostedRow.color_hex,
+          isDeleted: hostedRow.is_deleted,
+        }).toEqual(expected);
+      }
+
+      const theirs = new Set([...otherOne.reflections.keys(), ...otherOne.islands.keys()]);
+      const mine = [...who.reflections.keys(), ...who.islands.keys()];
+      expect(mine.filter((id) => theirs.has(id))).toEqual([]);
+      const storedIds = [...local.keys(), ...localIslands.islands.map((i) => i.id)];
+      expect(storedIds.filter((id) => theirs.has(id as string))).toEqual([]);
+      const hostedIds = [...hostedReflections.keys(), ...hostedIslands.map((i) => i.id)];
+      expect(hostedIds.filter((id) => theirs.has(id as string))).toEqual([]);
+    }
+
+    /** Online, with every pending change sent and the feed's echoes handled. */
+    async function settle() {
+      if (!online) await goOnline();
+      failSends = 0;
+      await afterPass();
+      await sync.sync();
+      await backend.settle();
+      await realtime.stop();
+      await sync.sync();
+    }
+
+    try {
+      for (let step = 0; step < STEPS; step += 1) {
+        if (step === STEPS / 2) {
+          history.push(`${step}:switchUser`);
+          await switchUser();
+        }
+        const name = rng.pick(weighted)!;
+        history.push(`${step}:${name}${online ? '' : ' (offline)'}`);
+        await steps[name](step);
+        await backend.settle();
+      }
+
+      await settle();
+      await expectSettled(second!, first);
+
+      // The first user signs in again: their edits queued at the sign-out go out now.
+      await sync.stop();
+      const { error } = await world.client.auth.setSession({
+        access_token: world.session.accessToken,
+        refresh_token: world.session.refreshToken,
+      });
+      if (error) throw error;
+      actor = first;
+      expect((await encryptionService.initialize(first.user.id)).success).toBe(true);
+      await databaseService.initialize(first.user.id);
+      await backend.initialize(first.user);
+      await realtime.initialize(monitor.getValue());
+      await sync.initialize(monitor.getValue());
+      await settle();
+      await expectSettled(first, second!);
+      await sync.stop();
+    } catch (error) {
+      // The seed and the steps taken, so the failing mix can be replayed.
+      const replay = `Seed ${seed} (SYNC_TEST_SEED=${seed}), steps: ${history.join(', ')}`;
+      if (error instanceof Error) error.message = `${replay}\n\n${error.message}`;
+      throw error;
+    }
+  },
+);

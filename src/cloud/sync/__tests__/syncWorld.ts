@@ -35,6 +35,8 @@ export type RequestHook = {
 export type SyncWorld = {
   stack: Devstack;
   user: User;
+  /** The user's tokens, to sign the client in again after another user. */
+  session: { accessToken: string; refreshToken: string };
   client: SupabaseClient;
   data: SupabaseDataService;
   backend: BackendServerService;
@@ -100,6 +102,7 @@ export async function newSyncWorld(stack: Devstack): Promise<SyncWorld> {
   return {
     stack,
     user,
+    session: { accessToken: signedIn.accessToken, refreshToken: signedIn.refreshToken },
     client,
     data,
     backend,

@@ -142,6 +142,32 @@ describe('sending feedback', () => {
     expect(syncStates).toEqual(['uploading', 'success', 'initial']);
   });
 
+  it.each([
+    [
+      'a new recording started while the thanks show',
+      async () => expect(await store.getState().startFeedbackRecording()).toBe(true),
+      { feedbackRecordingState: 'record', feedbackMessage: THANKS },
+    ],
+    [
+      'the sign-out',
+      async () => store.getState().cancelFeedbackReset(),
+      { feedbackRecordingState: 'success', feedbackMessage: THANKS },
+    ],
+  ])('cancels the reset after a sent feedback on %s', async (_, act, after) => {
+    expect(await store.getState().startFeedbackRecording()).toBe(true);
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
+    });
+    expect(await store.getState().stopFeedbackRecording()).toEqual({ success: true });
+    jest.advanceTimersByTime(FEEDBACK_SUCCESS_DISPLAY_MS - 1000);
+
+    await act();
+    jest.advanceTimersByTime(FEEDBACK_SUCCESS_DISPLAY_MS);
+
+    expect(store.getState()).toMatchObject(after);
+    await store.getState().cancelFeedbackRecording();
+  });
+
   it('refuses while offline and neither sends nor changes the sync state', async () => {
     await store.getState().startFeedbackRecording();
     setNetworkState(OFFLINE);

@@ -1,0 +1,22 @@
+/**
+ * The notes whose stop on Home is uploading them and waits for their questions. A sync pass
+ * that reaches such a note first asks for the questions in the stop's place: the backend takes
+ * a note once, so an upload without them would leave Home waiting for questions that never come.
+ */
+export class AwaitedQuestions {
+  private readonly ids = new Set<string>();
+
+  add(id: string): void {
+    this.ids.add(id);
+  }
+
+  delete(id: string): void {
+    this.ids.delete(id);
+  }
+
+  has(id: string): boolean {
+    return this.ids.has(id);
+  }
+}
+
+export const awaitedQuestions = new AwaitedQuestions();
