@@ -529,6 +529,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
         // db_version belongs to the migration runner.
         if (key === 'db_version') continue;
         await db.execAsync(DatabaseSchema.getSQLiteTableSchema(key));
+        for (const index of DatabaseSchema.getSQLiteIndexSchemas(key)) await db.execAsync(index);
       }
       log.log('Database tables created successfully');
     } catch (error) {
