@@ -4,7 +4,7 @@ import path from 'node:path';
 import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
 import { DatabaseService } from '@/data/DatabaseService';
 import { DatabaseSchema } from '@/data/schema';
-import { aConversation, anAudioMessage, aReflection, at } from '@/data/testing/records';
+import { aConversation, anAudioMessage, aReflection } from '@/data/testing/records';
 import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 import type { SQLiteBindValue } from '@/platform/sqliteDriver';
 
