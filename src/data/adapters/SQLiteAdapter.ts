@@ -93,9 +93,15 @@ const EMPTY_ROWS: RawQueryResult['rows'] = { length: 0, item: () => null, _array
 // A user id names a file, so it must not be able to reach outside the database folder.
 const UNSAFE_FILE_NAME_CHARS = /[/\\\0]/;
 
-function pushValues(params: SQLiteBindValue[], row: object, columns: readonly string[]): void {
-  const values = row as Record<string, SQLiteBindValue | undefined>;
-  for (const column of columns) params.push(values[column] ?? null);
+/** The statement's values for `rows`, column by column, in one array sized up front. */
+function bindValues(rows: readonly object[], columns: readonly string[]): SQLiteBindValue[] {
+  const params = new Array<SQLiteBindValue>(rows.length * columns.length);
+  let at = 0;
+  for (const row of rows) {
+    const values = row as Record<string, SQLiteBindValue | undefined>;
+    for (const column of columns) params[at++] = values[column] ?? null;
+  }
+  return params;
 }
 
 function byNewestFirst(a: ReflectionRow, b: ReflectionRow): number {
@@ -583,8 +589,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
   }
 
   private saveOne<R extends object>(table: SavedTable, row: R): Promise<R> {
-    const params: SQLiteBindValue[] = [];
-    pushValues(params, row, SAVED_COLUMNS[table]);
+    const params = bindValues([row], SAVED_COLUMNS[table]);
     return this.run(async (db) => {
       await db.runAsync(this.upsertSql(table, 1), params);
       return row;
@@ -606,8 +611,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
           await db.execAsync('BEGIN TRANSACTION');
           for (let start = 0; start < rows.length; start += perStatement) {
             const end = Math.min(start + perStatement, rows.length);
-            const params: SQLiteBindValue[] = [];
-            for (let i = start; i < end; i++) pushValues(params, rows[i], columns);
+            const params = bindValues(rows.slice(start, end), columns);
             await db.runAsync(this.upsertSql(table, end - start), params);
           }
           await db.execAsync('COMMIT');
