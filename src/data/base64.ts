@@ -1,4 +1,4 @@
-import { stringFromCodes } from '@/data/charCodes';
+import { stringFromAscii } from '@/data/charCodes';
 
 // Standard Base64 (RFC 4648: "+", "/", "=" padding), table-driven. Decoding is strict so that
 // ordinary words are told apart from encoded bytes.
@@ -11,7 +11,7 @@ CODES.forEach((code, value) => (VALUES[code] = value));
 
 export function encodeBase64(bytes: Uint8Array): string {
   const length = bytes.length;
-  const codes = new Array<number>(Math.ceil(length / 3) * 4);
+  const codes = new Uint8Array(Math.ceil(length / 3) * 4);
   let out = 0;
   let i = 0;
   for (; i + 2 < length; i += 3) {
@@ -29,7 +29,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     codes[out++] = rest > 1 ? CODES[(chunk >> 6) & 63] : PAD;
     codes[out++] = PAD;
   }
-  return stringFromCodes(codes);
+  return stringFromAscii(codes);
 }
 
 const invalid = () => new Error('Invalid Base64 text');

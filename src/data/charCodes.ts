@@ -1,7 +1,10 @@
+// Strings built in one piece: a chain of appended pieces costs again wherever it is read flat
+// (SQLite binding flattens every text it is given).
+
 // Arguments per String.fromCharCode call, well below every engine's limit.
 const CHUNK = 8192;
 
-/** One flat string from UTF-16 code units, without a chain of appended pieces. */
+/** One flat string from UTF-16 code units. */
 export function stringFromCodes(codes: number[]): string {
   if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
   const parts: string[] = [];
@@ -9,4 +12,12 @@ export function stringFromCodes(codes: number[]): string {
     parts.push(String.fromCharCode.apply(null, codes.slice(i, i + CHUNK)));
   }
   return parts.join('');
+}
+
+// ASCII bytes are their own UTF-8, so the engine's decoder, where there is one, reads them fast.
+const asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+
+/** One flat string from bytes that are all below 0x80. */
+export function stringFromAscii(bytes: Uint8Array): string {
+  return asciiDecoder ? asciiDecoder.decode(bytes) : stringFromCodes(Array.from(bytes));
 }
