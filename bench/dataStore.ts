@@ -177,14 +177,26 @@ async function journalFigures(service: DatabaseService) {
   };
 }
 
-export async function benchJournal() {
-  const service = await journalUser('journal');
+const PAGE_SQL =
+  'SELECT * FROM conversations WHERE is_deleted = 0 ORDER BY created_at DESC LIMIT ? OFFSET ?';
+
+/** The page's statement alone, straight through better-sqlite3 on the same file. */
+async function rawPage(file: string, offset: number): Promise<number> {
+  const db = new Database(file, { readonly: true });
+  const page = db.prepare(PAGE_SQL);
+  const time = await meanOf(200, async () => void page.all(PAGE, offset));
+  db.close();
+  return time;
+}
+
+export async function benchJournal(root: string) {
+  const user = 'journal';
+  const service = await journalUser(user);
+  const file = path.join(root, `${user}_${DatabaseSchema.sqlite.dbName}`);
   const withIndexes = await journalFigures(service);
+  const raw = { first: await rawPage(file, 0), middle: await rawPage(file, RECORDS / 2) };
   const plan = check(
-    await service.executeCustomQuery(
-      'EXPLAIN QUERY PLAN SELECT * FROM conversations WHERE is_deleted = 0 ORDER BY created_at DESC LIMIT ? OFFSET ?',
-      [PAGE, 0],
-    ),
+    await service.executeCustomQuery(`EXPLAIN QUERY PLAN ${PAGE_SQL}`, [PAGE, 0]),
   ).results.map((step) => step.detail);
   // The same file without its indexes, as every file was before them.
   for (const table of Object.values(DatabaseSchema.sqlite.tables)) {
@@ -193,17 +205,16 @@ export async function benchJournal() {
     }
   }
   const without = await journalFigures(service);
+  const row = (label: string, ours: number, rawTime: number | null, old: number) =>
+    report(
+      `  ${label.padEnd(28)} ${millis(ours).padStart(10)}   ${(rawTime === null ? '' : millis(rawTime)).padStart(10)}   ${millis(old).padStart(10)}`,
+    );
   report(
     `Journal of ${RECORDS.toLocaleString('en')} conversations with 300-character texts, each with a reflection and a recording (mean):`,
   );
-  report(
-    `  page of ${PAGE} at offset 0        ${millis(withIndexes.first)}   (no indexes: ${millis(without.first)})`,
-  );
-  report(
-    `  page of ${PAGE} at offset 5,000    ${millis(withIndexes.middle)}   (no indexes: ${millis(without.middle)})`,
-  );
-  report(
-    `  opening the journal store     ${millis(withIndexes.open)}   (no indexes: ${millis(without.open)})`,
-  );
+  report('                                DatabaseService  raw statement  without indexes');
+  row(`page of ${PAGE} at offset 0`, withIndexes.first, raw.first, without.first);
+  row(`page of ${PAGE} at offset 5,000`, withIndexes.middle, raw.middle, without.middle);
+  row('opening the journal store', withIndexes.open, null, without.open);
   report(`  page plan: ${plan.join(' | ')}`);
 }

@@ -21,7 +21,7 @@ async function main() {
   try {
     report(`Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);
     await benchBulkSave(root);
-    await benchJournal();
+    await benchJournal(root);
     await benchEncryption();
     // The full pull from the devstack, end to end against its floor, is measured here next.
   } finally {
