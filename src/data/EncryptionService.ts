@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { AesCbcKey } from '@/data/aesCbc';
 import { decodeBase64, encodeBase64 } from '@/data/base64';
 import { config } from '@/data/config';
-import { decodeUtf8, encodeUtf8 } from '@/data/utf8';
+import { decodeUtf8, encodeUtf8, encodeUtf8Into } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 import { randomBytes } from '@/platform/random';
@@ -12,6 +12,15 @@ const log = logger('EncryptionService');
 
 const IV_LENGTH = 16;
 const BLOCK_LENGTH = 16;
+
+// One buffer for the encryption of ordinary texts: a fresh one per text costs more than the
+// cipher itself. Long texts get their own, so the shared one stays small.
+const SHARED_SIZE = 16_384;
+const shared = new Uint8Array(SHARED_SIZE);
+
+function workspace(size: number): Uint8Array {
+  return size <= SHARED_SIZE ? shared : new Uint8Array(size);
+}
 
 export const NOT_INITIALIZED_MESSAGE =
   'EncryptionService not initialized. Call initialize(userId) first.';
@@ -83,11 +92,12 @@ export class EncryptionService {
     }
     try {
       const iv = randomBytes(IV_LENGTH);
-      const ciphertext = cipher.encrypt(iv, encodeUtf8(text));
-      const payload = new Uint8Array(iv.length + ciphertext.length);
-      payload.set(iv);
-      payload.set(ciphertext, iv.length);
-      return encodeBase64(payload);
+      const buffer = workspace(IV_LENGTH + text.length * 3 + BLOCK_LENGTH);
+      buffer.set(iv);
+      const length = encodeUtf8Into(text, buffer, IV_LENGTH);
+      // Encrypted in place, so no plain bytes stay behind in the shared buffer.
+      const end = cipher.encryptInPlace(iv, buffer, IV_LENGTH, length);
+      return encodeBase64(buffer.subarray(0, end));
     } catch (error) {
       log.error('Error encrypting:', error);
       return '';
@@ -135,9 +145,9 @@ function decipher(cipher: AesCbcKey, text: string): string {
   if (bodyLength < BLOCK_LENGTH || bodyLength % BLOCK_LENGTH !== 0) {
     throw new Error('Not an IV followed by whole cipher blocks');
   }
-  const iv = bytes.subarray(0, IV_LENGTH);
-  const plain = cipher.decrypt(iv, bytes.subarray(IV_LENGTH));
-  return decodeUtf8(plain);
+  const body = bytes.subarray(IV_LENGTH);
+  const length = cipher.decryptInPlace(bytes.subarray(0, IV_LENGTH), body);
+  return decodeUtf8(body.subarray(0, length));
 }
 
 export const encryptionService = new EncryptionService();

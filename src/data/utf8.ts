@@ -99,6 +99,19 @@ function strictEngineDecoder(): TextDecoder | null {
 const engineEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const engineDecoder = strictEngineDecoder();
 
+/**
+ * Writes the UTF-8 bytes of `text` into `target` from `offset`, which must leave room for three
+ * bytes a UTF-16 unit, and answers how many were written. Saves a fresh array per text.
+ */
+export const encodeUtf8Into: (text: string, target: Uint8Array, offset: number) => number =
+  engineEncoder
+    ? (text, target, offset) => engineEncoder.encodeInto(text, target.subarray(offset)).written
+    : (text, target, offset) => {
+        const bytes = encodeUtf8Portable(text);
+        target.set(bytes, offset);
+        return bytes.length;
+      };
+
 export const encodeUtf8: (text: string) => Uint8Array = engineEncoder
   ? (text) => engineEncoder.encode(text)
   : encodeUtf8Portable;
