@@ -9,9 +9,13 @@ const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
 const VALUES = new Uint8Array(128).fill(INVALID);
 CODES.forEach((code, value) => (VALUES[code] = value));
 
+// The characters of ordinary texts are written here rather than into a fresh array each time.
+const SHARED_CODES = new Uint8Array(16_384);
+
 export function encodeBase64(bytes: Uint8Array): string {
   const length = bytes.length;
-  const codes = new Uint8Array(Math.ceil(length / 3) * 4);
+  const size = Math.ceil(length / 3) * 4;
+  const codes = size <= SHARED_CODES.length ? SHARED_CODES : new Uint8Array(size);
   let out = 0;
   let i = 0;
   for (; i + 2 < length; i += 3) {
@@ -29,7 +33,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     codes[out++] = rest > 1 ? CODES[(chunk >> 6) & 63] : PAD;
     codes[out++] = PAD;
   }
-  return stringFromAscii(codes);
+  return stringFromAscii(codes.subarray(0, size));
 }
 
 const invalid = () => new Error('Invalid Base64 text');
