@@ -104,8 +104,8 @@ export class DatabaseService {
     audioMessages: AudioMessage[],
   ): Promise<Result<{ audioMessages: AudioMessage[] }>> {
     return this.attempt('Error saving multiple audio messages:', async (db) => {
-      const rows = await db.saveAllAudioMessages(audioMessages.map((m) => m.toDatabase()));
-      return ok({ audioMessages: records(rows, AudioMessage.fromDatabase) });
+      await db.saveAllAudioMessages(audioMessages.map((m) => m.toDatabase()));
+      return ok({ audioMessages: [...audioMessages] });
     });
   }
 
@@ -120,8 +120,8 @@ export class DatabaseService {
     conversations: Conversation[],
   ): Promise<Result<{ conversations: Conversation[] }>> {
     return this.attempt('Error saving multiple conversations:', async (db) => {
-      const rows = await db.saveAllConversations(conversations.map((c) => c.toDatabase()));
-      return ok({ conversations: records(rows, Conversation.fromDatabase) });
+      await db.saveAllConversations(conversations.map((c) => c.toDatabase()));
+      return ok({ conversations: [...conversations] });
     });
   }
 
@@ -134,8 +134,8 @@ export class DatabaseService {
 
   saveAllReflections(reflections: Reflection[]): Promise<Result<{ reflections: Reflection[] }>> {
     return this.attempt('Error saving multiple reflections:', async (db) => {
-      const rows = await db.saveAllReflections(reflections.map((r) => r.toDatabase()));
-      return ok({ reflections: records(rows, Reflection.fromDatabase) });
+      await db.saveAllReflections(reflections.map((r) => r.toDatabase()));
+      return ok({ reflections: [...reflections] });
     });
   }
 
@@ -236,15 +236,15 @@ export class DatabaseService {
 
   saveAllPrompts(prompts: Prompt[]): Promise<Result<{ prompts: Prompt[] }>> {
     return this.attempt('Error saving multiple prompts:', async (db) => {
-      const rows = await db.saveAllPrompts(prompts.map((p) => p.toDatabase()));
-      return ok({ prompts: records(rows, Prompt.fromDatabase) });
+      await db.saveAllPrompts(prompts.map((p) => p.toDatabase()));
+      return ok({ prompts: [...prompts] });
     });
   }
 
   saveAllIslands(islands: Island[]): Promise<Result<{ islands: Island[] }>> {
     return this.attempt('Error saving multiple islands:', async (db) => {
-      const rows = await db.saveAllIslands(islands.map((i) => i.toDatabase()));
-      return ok({ islands: records(rows, Island.fromDatabase) });
+      await db.saveAllIslands(islands.map((i) => i.toDatabase()));
+      return ok({ islands: [...islands] });
     });
   }
 

@@ -1,9 +1,9 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { AesCbcKey } from '@/data/aesCbc';
 import { decodeBase64, encodeBase64 } from '@/data/base64';
 import { config } from '@/data/config';
-import { decodeUtf8, encodeUtf8 } from '@/data/utf8';
+import { decodeUtf8, encodeUtf8, encodeUtf8Into } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 import { randomBytes } from '@/platform/random';
@@ -12,6 +12,15 @@ const log = logger('EncryptionService');
 
 const IV_LENGTH = 16;
 const BLOCK_LENGTH = 16;
+
+// One buffer for the encryption of ordinary texts: a fresh one per text costs more than the
+// cipher itself. Long texts get their own, so the shared one stays small.
+const SHARED_SIZE = 16_384;
+const shared = new Uint8Array(SHARED_SIZE);
+
+function workspace(size: number): Uint8Array {
+  return size <= SHARED_SIZE ? shared : new Uint8Array(size);
+}
 
 export const NOT_INITIALIZED_MESSAGE =
   'EncryptionService not initialized. Call initialize(userId) first.';
@@ -26,7 +35,8 @@ function describeInput(text: string) {
  * Format: Base64 of a 16-byte random IV followed by AES-256-CBC (PKCS#7) of the UTF-8 text.
  */
 export class EncryptionService {
-  private encryptionKey: Uint8Array | null = null;
+  /** The key, held only as its expanded round keys. */
+  private cipher: AesCbcKey | null = null;
   private isInitialized = false;
 
   async initialize(userId: string | null | undefined): Promise<Result> {
@@ -41,7 +51,8 @@ export class EncryptionService {
       // The raw digest is the key: the same 32 bytes on every start and device.
       const key = sha256(encodeUtf8(userId + salt));
       this.clearKey();
-      this.encryptionKey = key;
+      this.cipher = new AesCbcKey(key);
+      key.fill(0);
       this.isInitialized = true;
       log.log('Initialized successfully with salted key');
       return ok();
@@ -69,8 +80,8 @@ export class EncryptionService {
   encrypt(text: string): string;
   encrypt(text: string | null | undefined): string | null | undefined;
   encrypt(text: string | null | undefined): string | null | undefined {
-    const key = this.encryptionKey;
-    if (!this.isInitialized || !key) {
+    const cipher = this.cipher;
+    if (!this.isInitialized || !cipher) {
       log.error(`Error encrypting: ${NOT_INITIALIZED_MESSAGE}`);
       return '';
     }
@@ -81,11 +92,12 @@ export class EncryptionService {
     }
     try {
       const iv = randomBytes(IV_LENGTH);
-      const ciphertext = cbc(key, iv).encrypt(encodeUtf8(text));
-      const payload = new Uint8Array(iv.length + ciphertext.length);
-      payload.set(iv);
-      payload.set(ciphertext, iv.length);
-      return encodeBase64(payload);
+      const buffer = workspace(IV_LENGTH + text.length * 3 + BLOCK_LENGTH);
+      buffer.set(iv);
+      const length = encodeUtf8Into(text, buffer, IV_LENGTH);
+      // Encrypted in place, so no plain bytes stay behind in the shared buffer.
+      const end = cipher.encryptInPlace(iv, buffer, IV_LENGTH, length);
+      return encodeBase64(buffer.subarray(0, end));
     } catch (error) {
       log.error('Error encrypting:', error);
       return '';
@@ -95,8 +107,8 @@ export class EncryptionService {
   decrypt(text: string): string;
   decrypt(text: string | null | undefined): string | null | undefined;
   decrypt(text: string | null | undefined): string | null | undefined {
-    const key = this.encryptionKey;
-    if (!this.isInitialized || !key) {
+    const cipher = this.cipher;
+    if (!this.isInitialized || !cipher) {
       log.error(`Error decrypting: ${NOT_INITIALIZED_MESSAGE}`);
       return '';
     }
@@ -107,7 +119,7 @@ export class EncryptionService {
     }
     let plain: string;
     try {
-      plain = decipher(key, text);
+      plain = decipher(cipher, text);
     } catch {
       log.warn('Text appears to not be encrypted, returning as-is', describeInput(text));
       return text;
@@ -120,22 +132,22 @@ export class EncryptionService {
   }
 
   private clearKey(): void {
-    this.encryptionKey?.fill(0);
-    this.encryptionKey = null;
+    this.cipher?.wipe();
+    this.cipher = null;
     this.isInitialized = false;
   }
 }
 
 /** Throws when the text is not Base64 of an IV and whole blocks, or the padding or UTF-8 fails. */
-function decipher(key: Uint8Array, text: string): string {
+function decipher(cipher: AesCbcKey, text: string): string {
   const bytes = decodeBase64(text);
   const bodyLength = bytes.length - IV_LENGTH;
   if (bodyLength < BLOCK_LENGTH || bodyLength % BLOCK_LENGTH !== 0) {
     throw new Error('Not an IV followed by whole cipher blocks');
   }
-  const iv = bytes.subarray(0, IV_LENGTH);
-  const plain = cbc(key, iv).decrypt(bytes.subarray(IV_LENGTH));
-  return decodeUtf8(plain);
+  const body = bytes.subarray(IV_LENGTH);
+  const length = cipher.decryptInPlace(bytes.subarray(0, IV_LENGTH), body);
+  return decodeUtf8(body.subarray(0, length));
 }
 
 export const encryptionService = new EncryptionService();

@@ -13,6 +13,13 @@ describe('Base64', () => {
     },
   );
 
+  it('matches Node for a long text', () => {
+    const bytes = new Uint8Array(crypto.randomBytes(100_000));
+    const expected = Buffer.from(bytes).toString('base64');
+    expect(encodeBase64(bytes)).toBe(expected);
+    expect(decodeBase64(expected)).toEqual(bytes);
+  });
+
   it('uses "+" and "/" for the high values', () => {
     expect(encodeBase64(Uint8Array.from([0xfb, 0xff, 0xbf]))).toBe('+/+/');
   });
@@ -24,6 +31,11 @@ describe('Base64', () => {
     ['padding in the middle', 'aG==bG8h'],
     ['three padding characters', 'a==='],
     ['whitespace', 'aGVs bG8h'],
+    ['padding before the last group', 'AA==AAAA'],
+    ['padding between data characters', 'A=B='],
+    ['nothing but padding', '===='],
+    ['a character beyond ASCII', 'aGVsbG8\u00e9'.slice(0, 8)],
+    ['a character beyond Latin-1', 'aGVs\u20acG8h'],
   ])('rejects %s', (_case, text) => {
     expect(() => decodeBase64(text)).toThrow('Invalid Base64 text');
   });

@@ -4,6 +4,8 @@ export type TableDescription<K extends string = string> = {
   readonly name: K;
   /** Column name to SQL type, in creation order. */
   readonly columns: Readonly<Record<string, string>>;
+  /** Index name to its columns, for the reads made on every start and journal page. */
+  readonly indexes?: Readonly<Record<string, readonly string[]>>;
 };
 
 const tables = {
@@ -32,6 +34,7 @@ const tables = {
       created_at: 'TEXT',
       updated_at: 'TEXT',
     },
+    indexes: { idx_conversations_live_created: ['is_deleted', 'created_at'] },
   },
   reflections: {
     name: 'reflections',
@@ -46,6 +49,10 @@ const tables = {
       is_deleted: 'INTEGER DEFAULT 0',
       created_at: 'TEXT',
       updated_at: 'TEXT',
+    },
+    indexes: {
+      idx_reflections_conversation: ['conversation_id'],
+      idx_reflections_island_live_created: ['island_id', 'is_deleted', 'created_at'],
     },
   },
   audio_messages: {
@@ -69,6 +76,7 @@ const tables = {
       created_at: 'TEXT',
       updated_at: 'TEXT',
     },
+    indexes: { idx_audio_messages_reflections_created: ['reflections_made', 'created_at'] },
   },
   prompts: {
     name: 'prompts',
@@ -112,13 +120,25 @@ export function sqliteDatabaseName(configured: string): string {
   return configured || 'tovalen.db';
 }
 
-function getSQLiteTableSchema(key: string): string {
+function tableOf(key: string): TableDescription {
   const table: TableDescription | undefined = Object.hasOwn(tables, key)
     ? tables[key as TableKey]
     : undefined;
   if (!table) throw new Error(`Table schema not found for: ${key}`);
+  return table;
+}
+
+function getSQLiteTableSchema(key: string): string {
+  const table = tableOf(key);
   const definitions = Object.entries(table.columns).map(([column, type]) => `${column} ${type}`);
   return `CREATE TABLE IF NOT EXISTS ${key} (${definitions.join(', ')})`;
+}
+
+/** The table's index statements; a file made before an index existed gets it at its next open. */
+function getSQLiteIndexSchemas(key: string): string[] {
+  return Object.entries(tableOf(key).indexes ?? {}).map(
+    ([name, columns]) => `CREATE INDEX IF NOT EXISTS ${name} ON ${key} (${columns.join(', ')})`,
+  );
 }
 
 export type StoreDescription = {
@@ -183,4 +203,5 @@ export const DatabaseSchema = {
     },
   },
   getSQLiteTableSchema,
+  getSQLiteIndexSchemas,
 } as const;

@@ -1,4 +1,4 @@
-import { decodeUtf8, encodeUtf8 } from '@/data/utf8';
+import { decodeUtf8, decodeUtf8Portable, encodeUtf8, encodeUtf8Portable } from '@/data/utf8';
 
 describe('UTF-8', () => {
   it.each([
@@ -31,4 +31,51 @@ describe('UTF-8', () => {
   ])('rejects %s', (_case, bytes) => {
     expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow();
   });
+});
+
+// The engines without a strict TextDecoder (or any TextEncoder) take these.
+describe("UTF-8 without the engine's codecs", () => {
+  it.each([
+    '',
+    'plain ASCII',
+    'Ünïcödé',
+    '中文字符',
+    '🎙️ voice 👩🏾‍🚀',
+    '\ufeffa leading byte order mark',
+    '\u0000\u007f\u0080\u07ff\u0800\uffff\u{10000}\u{10ffff}',
+    'long '.repeat(5000),
+  ])('matches Node both ways for %j', (text) => {
+    const expected = new Uint8Array(Buffer.from(text, 'utf8'));
+    expect(encodeUtf8Portable(text)).toEqual(expected);
+    expect(decodeUtf8Portable(expected)).toBe(text);
+  });
+
+  it.each(['a\ud800b', 'end\udbff', '\udc00start'])(
+    'writes lone surrogates in %j as U+FFFD',
+    (text) => {
+      expect(encodeUtf8Portable(text)).toEqual(new TextEncoder().encode(text));
+    },
+  );
+
+  it.each([
+    [[0x80]],
+    [[0xe4, 0xb8]],
+    [[0xc3, 0x41]],
+    [[0xc0, 0xaf]],
+    [[0xe0, 0x80, 0xaf]],
+    [[0xf0, 0x80, 0x80, 0xaf]],
+    [[0xed, 0xa0, 0x80]],
+    [[0xf4, 0x90, 0x80, 0x80]],
+    [[0x61, 0xff]],
+  ])("rejects %j, as the engine's strict decoder does", (bytes) => {
+    const input = Uint8Array.from(bytes);
+    expect(() => decodeUtf8Portable(input)).toThrow();
+    expect(() => decodeUtf8(input)).toThrow();
+  });
+});
+
+it('keeps a leading byte order mark, as Node does', () => {
+  const bytes = new Uint8Array(Buffer.from('\ufeffhi', 'utf8'));
+  expect(decodeUtf8(bytes)).toBe(Buffer.from(bytes).toString('utf8'));
+  expect(decodeUtf8(bytes)).toBe('\ufeffhi');
 });

@@ -93,9 +93,15 @@ const EMPTY_ROWS: RawQueryResult['rows'] = { length: 0, item: () => null, _array
 // A user id names a file, so it must not be able to reach outside the database folder.
 const UNSAFE_FILE_NAME_CHARS = /[/\\\0]/;
 
-function pushValues(params: SQLiteBindValue[], row: object, columns: readonly string[]): void {
-  const values = row as Record<string, SQLiteBindValue | undefined>;
-  for (const column of columns) params.push(values[column] ?? null);
+/** The statement's values for `rows`, column by column, in one array sized up front. */
+function bindValues(rows: readonly object[], columns: readonly string[]): SQLiteBindValue[] {
+  const params = new Array<SQLiteBindValue>(rows.length * columns.length);
+  let at = 0;
+  for (const row of rows) {
+    const values = row as Record<string, SQLiteBindValue | undefined>;
+    for (const column of columns) params[at++] = values[column] ?? null;
+  }
+  return params;
 }
 
 function byNewestFirst(a: ReflectionRow, b: ReflectionRow): number {
@@ -564,6 +570,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
         // db_version belongs to the migration runner.
         if (key === 'db_version') continue;
         await db.execAsync(DatabaseSchema.getSQLiteTableSchema(key));
+        for (const index of DatabaseSchema.getSQLiteIndexSchemas(key)) await db.execAsync(index);
       }
       log.log('Database tables created successfully');
     } catch (error) {
@@ -619,8 +626,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
   }
 
   private saveOne<R extends object>(table: SavedTable, row: R): Promise<R> {
-    const params: SQLiteBindValue[] = [];
-    pushValues(params, row, SAVED_COLUMNS[table]);
+    const params = bindValues([row], SAVED_COLUMNS[table]);
     return this.run(async (db) => {
       await db.runAsync(this.upsertSql(table, 1), params);
       return row;
@@ -643,8 +649,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
           await db.execAsync('SAVEPOINT save_many');
           for (let start = 0; start < rows.length; start += perStatement) {
             const end = Math.min(start + perStatement, rows.length);
-            const params: SQLiteBindValue[] = [];
-            for (let i = start; i < end; i++) pushValues(params, rows[i], columns);
+            const params = bindValues(rows.slice(start, end), columns);
             await db.runAsync(this.upsertSql(table, end - start), params);
           }
           await db.execAsync('RELEASE save_many');

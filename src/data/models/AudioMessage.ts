@@ -5,6 +5,7 @@ import {
   flagFromRemote,
   flagToDB,
   type StoredRow,
+  timeToDB,
 } from '@/data/models/rowValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
@@ -78,6 +79,20 @@ export type AudioMessageRemoteRow = {
   updated_at: string;
 };
 
+// Characters that JSON escapes: quote, backslash, controls, and surrogates (lone ones are escaped).
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** The JSON text of the list, as JSON.stringify writes it, by a join where no text needs escaping. */
+function questionsToDB(questions: string[]): string {
+  if (questions.length === 0) return '[]';
+  for (const question of questions) {
+    if (typeof question !== 'string' || NEEDS_ESCAPE.test(question)) {
+      return JSON.stringify(questions);
+    }
+  }
+  return `["${questions.join('","')}"]`;
+}
+
 function questionsFromDB(value: string | string[] | null | undefined): string[] {
   if (!value) return [];
   if (Array.isArray(value)) return value;
@@ -140,14 +155,14 @@ export class AudioMessage {
       conversation_id: this.conversationId,
       clean_transcript: this.cleanTranscript,
       online_storage_path: this.onlineStoragePath,
-      open_ended_questions: JSON.stringify(this.openEndedQuestions),
+      open_ended_questions: questionsToDB(this.openEndedQuestions),
       friend_conversation_reply: this.friendConversationReply,
       is_transcribed: flagToDB(this.isTranscribed),
       make_open_ended_questions: flagToDB(this.makeOpenEndedQuestions),
       open_ended_questions_made: flagToDB(this.openEndedQuestionsMade),
       reflections_made: flagToDB(this.reflectionsMade),
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      created_at: timeToDB(this.createdAt),
+      updated_at: timeToDB(this.updatedAt),
     };
   }
 

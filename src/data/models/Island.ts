@@ -1,5 +1,11 @@
 import { dateFromDB } from '@/data/models/dateFromDB';
-import { flagFromDB, flagFromRemote, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import {
+  flagFromDB,
+  flagFromRemote,
+  flagToDB,
+  type StoredRow,
+  timeToDB,
+} from '@/data/models/rowValues';
 import { randomUUID } from '@/platform/random';
 
 export type IslandProps = {
@@ -74,8 +80,8 @@ export class Island {
       description: this.description,
       is_deleted: flagToDB(this.isDeleted),
       meta: this.meta,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      created_at: timeToDB(this.createdAt),
+      updated_at: timeToDB(this.updatedAt),
     };
   }
 

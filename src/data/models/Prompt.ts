@@ -1,5 +1,11 @@
 import { dateFromDB } from '@/data/models/dateFromDB';
-import { flagFromDB, flagFromRemote, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import {
+  flagFromDB,
+  flagFromRemote,
+  flagToDB,
+  type StoredRow,
+  timeToDB,
+} from '@/data/models/rowValues';
 import { randomUUID } from '@/platform/random';
 
 export type PromptMeta = Record<string, unknown>;
@@ -55,8 +61,8 @@ export class Prompt {
       question: this.question,
       meta: JSON.stringify(this.meta),
       is_seen: flagToDB(this.isSeen),
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      created_at: timeToDB(this.createdAt),
+      updated_at: timeToDB(this.updatedAt),
     };
   }
 

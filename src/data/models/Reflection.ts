@@ -1,5 +1,11 @@
 import { dateFromDB } from '@/data/models/dateFromDB';
-import { flagFromDB, flagFromRemote, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import {
+  flagFromDB,
+  flagFromRemote,
+  flagToDB,
+  type StoredRow,
+  timeToDB,
+} from '@/data/models/rowValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
@@ -79,8 +85,8 @@ export class Reflection {
       short_summary: this.shortSummary,
       long_summary: this.longSummary,
       is_deleted: flagToDB(this.isDeleted),
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      created_at: timeToDB(this.createdAt),
+      updated_at: timeToDB(this.updatedAt),
     };
   }
 

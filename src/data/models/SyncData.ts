@@ -1,5 +1,11 @@
 import { dateFromDB } from '@/data/models/dateFromDB';
-import { describeParseError, flagFromDB, flagToDB, type StoredRow } from '@/data/models/rowValues';
+import {
+  describeParseError,
+  flagFromDB,
+  flagToDB,
+  type StoredRow,
+  timeToDB,
+} from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
 
 const log = logger();
@@ -61,7 +67,7 @@ export class SyncData {
       is_uploaded: flagToDB(this.isUploaded),
       operation: this.operation ?? null,
       more_data: JSON.stringify(this.moreData),
-      created_at: this.createdAt.toISOString(),
+      created_at: timeToDB(this.createdAt),
     };
   }
 
