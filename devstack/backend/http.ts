@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DevUser, UserDirectory } from '../contracts';
+import { readBodyWithin } from '../requestBody';
 
 /** A refusal with its status; its message is the `error` text the client sees. */
 export class HttpError extends Error {
@@ -41,16 +42,9 @@ export function bearerUser(req: IncomingMessage, users: UserDirectory): DevUser 
 
 /** Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks, size);
+  const body = await readBodyWithin(req, limit);
+  if (!body) throw tooLarge(limit);
+  return body as Buffer<ArrayBuffer>;
 }
 
 function tooLarge(limit: number): HttpError {

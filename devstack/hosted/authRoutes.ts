@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DevUser } from '../contracts';
+import { closeUnlessRead } from '../requestBody';
 import type { AuthCodes, ChallengeMethod } from './authCodes';
 import {
   BodyTooLargeError,
@@ -63,7 +64,12 @@ export async function handleAuth(
     if (error instanceof AuthError) {
       sendJson(res, error.status, { code: error.code, message: error.message }, API_VERSION);
     } else if (error instanceof BodyTooLargeError) {
-      sendJson(res, 413, { code: 'request_too_large', message: error.message }, API_VERSION);
+      sendJson(
+        res,
+        413,
+        { code: 'request_too_large', message: error.message },
+        { ...API_VERSION, ...closeUnlessRead(req) },
+      );
     } else {
       throw error;
     }
