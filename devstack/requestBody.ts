@@ -5,11 +5,17 @@ import type { IncomingMessage } from 'node:http';
 /** How much of a refused body is read and dropped before the connection is given up. */
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 
+/** Requests whose body was too large even to drop; their connection closes after the answer. */
+const givenUp = new WeakSet<IncomingMessage>();
+
 /** The whole body, or null when it is larger than `limit` bytes. */
 export function readBodyWithin(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   const declared = Number(req.headers['content-length']);
   // Not worth reading: the refusal then closes the connection (the request is incomplete).
-  if (Number.isFinite(declared) && declared > limit + DRAIN_LIMIT) return Promise.resolve(null);
+  if (givenUp.has(req) || (Number.isFinite(declared) && declared > limit + DRAIN_LIMIT)) {
+    givenUp.add(req);
+    return Promise.resolve(null);
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -17,7 +23,7 @@ export function readBodyWithin(req: IncomingMessage, limit: number): Promise<Buf
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
-      req.off('aborted', onAborted);
+      req.off('close', onClose);
       if (error) reject(error);
       else resolve(body);
     };
@@ -26,17 +32,24 @@ export function readBodyWithin(req: IncomingMessage, limit: number): Promise<Buf
       if (size <= limit) chunks.push(chunk);
       else if (size > limit + DRAIN_LIMIT) {
         req.pause();
+        givenUp.add(req);
         finish(null, null);
       }
     };
     const onEnd = () => finish(null, size <= limit ? Buffer.concat(chunks, size) : null);
     const onError = (error: Error) => finish(error, null);
-    const onAborted = () => finish(new Error('The client went away'), null);
+    const onClose = () => finish(new Error('The client went away'), null);
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);
-    req.on('aborted', onAborted);
+    req.on('close', onClose);
   });
+}
+
+/** Reads and drops what is left of a body that a refusal leaves unread. */
+export async function discardBody(req: IncomingMessage): Promise<void> {
+  // A client that went away needs no answer; the refusal is written to a closed socket.
+  if (!req.complete) await readBodyWithin(req, 0).catch(() => null);
 }
 
 /** Headers for a refusal: a request still unread cannot be followed on its connection. */

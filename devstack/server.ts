@@ -17,6 +17,7 @@ import { createRealtime } from './hosted/realtime';
 import { handleRest } from './hosted/restRoutes';
 import { createRowStore } from './hosted/rowStore';
 import { createUsers } from './hosted/users';
+import { discardBody } from './requestBody';
 import { makeAnonKey, newSecret } from './settings';
 
 const REALTIME_PATH = '/realtime/v1/websocket';
@@ -79,6 +80,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const url = requestUrl(req);
     if (!url) {
       res.on('finish', () => log(`[devstack] ${req.method} (bad address) ${res.statusCode}`));
+      await discardBody(req);
       return sendJson(res, 400, { error: 'Malformed request address' });
     }
     // Only the path: queries and fragments can carry tokens and codes.
@@ -90,6 +92,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         return await handleRest(req, res, url, { rows, users, anonKey });
       }
       if (await backend.handle(req, res, url)) return;
+      await discardBody(req);
       sendJson(res, 404, { error: 'Not found' });
     } catch (error) {
       console.error(`[devstack] ${req.method} ${url.pathname} failed:`, (error as Error).message);
@@ -98,7 +101,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     }
   };
 
-  const server = http.createServer((req, res) => void route(req, res));
+  const server = http.createServer((req, res) => {
+    // What a handler left unread is dropped, so a client still sending sees its answer and
+    // the connection can carry the next request.
+    void route(req, res)
+      .then(() => discardBody(req))
+      .catch(() => undefined);
+  });
   server.on('upgrade', (req, socket, head) => {
     // A peer that resets before the handshake ends must not take the process with it.
     socket.on('error', () => socket.destroy());

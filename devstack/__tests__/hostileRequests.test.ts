@@ -188,6 +188,18 @@ describe('bodies', () => {
   });
 
   it.each([
+    ['/api/v1/upload/audio_message', 'Bearer not-a-token', 401],
+    ['/rest/v1/islands', 'Bearer not-a-token', 401],
+    ['/nothing/here', 'Bearer not-a-token', 404],
+  ])(
+    'answers an early refusal to an upload to %s that the client sees',
+    async (path, auth, status) => {
+      const headers = { apikey: stack.anonKey, Authorization: auth, 'Content-Type': JSON_TYPE };
+      expect(await postInChunks(path, headers, 8 * 1024 * 1024)).toBe(status);
+    },
+  );
+
+  it.each([
     '/rest/v1/islands',
     '/auth/v1/token?grant_type=refresh_token',
     '/api/v1/remake_short_summary',

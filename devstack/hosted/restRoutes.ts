@@ -11,7 +11,7 @@ import {
   sameSecret,
   sendJson,
 } from './http';
-import { closeUnlessRead } from '../requestBody';
+import { closeUnlessRead, discardBody } from '../requestBody';
 import { PgError, unknownColumnError } from './pgError';
 import { matches, parseQuery, project, sortRows, type Query } from './restQuery';
 import type { HostedRowStore } from './rowStore';
@@ -60,6 +60,8 @@ export async function handleRest(
         throw new PgError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     }
   } catch (error) {
+    // Read first, so that a client still sending its body gets the refusal.
+    await discardBody(req);
     if (error instanceof PgError) sendJson(res, error.status, error.toJSON());
     else if (error instanceof BodyTooLargeError) {
       sendJson(
