@@ -31,13 +31,24 @@ export function originOf(req: IncomingMessage, url: URL): string {
   return host && HOST.test(host) ? `${url.protocol}//${host}` : url.origin;
 }
 
-export function bearerUser(req: IncomingMessage, users: UserDirectory): DevUser {
+export function bearerUser(
+  req: IncomingMessage,
+  users: UserDirectory,
+): { user: DevUser; token: string } {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Missing bearer token');
   const user = users.userFromAccessToken(match[1]);
   if (!user) throw new HttpError(401, 'Invalid or expired token');
-  return user;
+  return { user, token: match[1] };
+}
+
+/**
+ * Refuses with 401 once the token no longer names a live session: a body can take long to
+ * arrive, and the account may be deleted (or signed out) meanwhile.
+ */
+export function confirmAccount(users: UserDirectory, token: string): void {
+  if (!users.userFromAccessToken(token)) throw new HttpError(401, 'Invalid or expired token');
 }
 
 /** Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. */

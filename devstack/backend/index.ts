@@ -75,8 +75,8 @@ async function route(
   if (!entry) throw new HttpError(404, 'No such endpoint');
   if (req.method !== entry.method) throw new HttpError(405, `Use ${entry.method}`);
   // The token is checked before any of the body is read.
-  const user = bearerUser(req, context.deps.users);
-  await entry.handler(context, { req, res, url, user });
+  const { user, token } = bearerUser(req, context.deps.users);
+  await entry.handler(context, { req, res, url, user, token });
 }
 
 async function refuse(req: IncomingMessage, res: ServerResponse, error: unknown): Promise<void> {
