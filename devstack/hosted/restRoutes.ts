@@ -22,7 +22,7 @@ export type RestContext = { rows: HostedRowStore; users: Users; anonKey: string 
 
 /** Like the hosted service, no answer carries more rows than this; clients page. */
 export const MAX_ROWS = 1000;
-/** Rows one insert may carry, so that one request holds the database for tens of ms at most. */
+/** Rows one insert may carry: one request then holds the server for about 150 ms at most. */
 export const MAX_INSERT_ROWS = 1000;
 const BODY_LIMIT = 10 * 1024 * 1024;
 /** Nesting of arrays and objects a body may have; deeper values overflow the stack when printed. */
