@@ -17,9 +17,22 @@ import { createRealtime } from './hosted/realtime';
 import { handleRest } from './hosted/restRoutes';
 import { createRowStore } from './hosted/rowStore';
 import { createUsers } from './hosted/users';
+import { discardBody } from './requestBody';
 import { makeAnonKey, newSecret } from './settings';
 
 const REALTIME_PATH = '/realtime/v1/websocket';
+const ORIGIN = 'http://127.0.0.1';
+
+/** The request's address; null when its target is neither a path nor an absolute address. */
+function requestUrl(req: http.IncomingMessage): URL | null {
+  const target = req.url ?? '/';
+  try {
+    // Prefixed rather than resolved, so "//" stays a path instead of naming a host.
+    return new URL(target.startsWith('/') ? `${ORIGIN}${target}` : target);
+  } catch {
+    return null;
+  }
+}
 
 export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
   const dataDir = options.dataDir ?? null;
@@ -64,7 +77,12 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const realtime = createRealtime({ rows, users, anonKey });
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) {
+      res.on('finish', () => log(`[devstack] ${req.method} (bad address) ${res.statusCode}`));
+      await discardBody(req);
+      return sendJson(res, 400, { error: 'Malformed request address' });
+    }
     // Only the path: queries and fragments can carry tokens and codes.
     res.on('finish', () => log(`[devstack] ${req.method} ${url.pathname} ${res.statusCode}`));
     try {
@@ -78,6 +96,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       if (url.pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
         return sendJson(res, 200, { status: 'ok' });
       }
+      await discardBody(req);
       sendJson(res, 404, { error: 'Not found' });
     } catch (error) {
       console.error(`[devstack] ${req.method} ${url.pathname} failed:`, (error as Error).message);
@@ -86,10 +105,20 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     }
   };
 
-  const server = http.createServer((req, res) => void route(req, res));
+  const server = http.createServer((req, res) => {
+    // What a handler left unread is dropped, so a client still sending sees its answer and
+    // the connection can carry the next request.
+    void route(req, res)
+      .then(() => discardBody(req))
+      .catch(() => undefined);
+  });
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === REALTIME_PATH) realtime.handleUpgrade(req, socket, head, url);
+    // A peer that resets before the handshake ends must not take the process with it.
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req);
+    if (!url)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else if (url.pathname === REALTIME_PATH) realtime.handleUpgrade(req, socket, head, url);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
   await new Promise<void>((resolve, reject) => {

@@ -290,6 +290,9 @@ describe('refresh, user and logout', () => {
     const session = await first.json();
     expect(session.refresh_token).not.toBe(signedIn.refreshToken);
     expect(session.user.id).toBe(signedIn.user.id);
+    const second = await postToken('refresh_token', { refresh_token: session.refresh_token });
+    expect(second.status).toBe(200);
+    expect((await second.json()).refresh_token).not.toBe(session.refresh_token);
 
     const reused = await postToken('refresh_token', { refresh_token: signedIn.refreshToken });
     expect(reused.status).toBe(400);
@@ -297,9 +300,29 @@ describe('refresh, user and logout', () => {
       code: 'refresh_token_not_found',
       message: 'Invalid Refresh Token: Refresh Token Not Found',
     });
-    expect(
-      (await postToken('refresh_token', { refresh_token: session.refresh_token })).status,
-    ).toBe(200);
+  });
+
+  it('ends the session when a spent refresh token comes back: the newer tokens stop working', async () => {
+    const signedIn = await signInTestUser(stack, { email: 'stolen@example.com' });
+    const thief = await (
+      await postToken('refresh_token', { refresh_token: signedIn.refreshToken })
+    ).json();
+    const userWith = (token: string) =>
+      fetch(`${stack.url}/auth/v1/user`, {
+        headers: { apikey: stack.anonKey, Authorization: `Bearer ${token}` },
+      });
+    expect((await userWith(thief.access_token)).status).toBe(200);
+
+    const replayed = await postToken('refresh_token', { refresh_token: signedIn.refreshToken });
+    expect(replayed.status).toBe(400);
+    expect((await replayed.json()).code).toBe('refresh_token_not_found');
+    expect((await userWith(thief.access_token)).status).toBe(403);
+    expect((await userWith(signedIn.accessToken)).status).toBe(403);
+    const renewed = await postToken('refresh_token', { refresh_token: thief.refresh_token });
+    expect(renewed.status).toBe(400);
+
+    const other = await signInTestUser(stack, { email: 'stolen@example.com' });
+    expect((await userWith(other.accessToken)).status).toBe(200);
   });
 
   it('lets the client refresh an expired session itself', async () => {

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 
 import type { Devstack } from '../contracts';
 import { signJwt } from '../hosted/jwt';
+import * as restQuery from '../hosted/restQuery';
 import { signedInTestClient, startTestDevstack, testClient } from '../testing';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
@@ -106,6 +107,30 @@ it('echoes a table and filter binding and delivers only matching rows', async ()
   expect(heard.changes.map((c) => [c.table, (c.new as { id: string }).id])).toEqual([
     ['reflections', wanted],
   ]);
+});
+
+it('looks at no other user’s row for a channel’s filter, however hostile the filter', async () => {
+  const alice = await signedInTestClient(stack, { email: 'alice@example.com' });
+  const bob = await signedInTestClient(stack, { email: 'bob@example.com' });
+  const hostile = `title=like.${'*a'.repeat(30)}*b`;
+  const heard = await listen(bob.client, { table: 'reflections', filter: hostile });
+  expect(heard.status).toBe('SUBSCRIBED');
+  const looked = jest.spyOn(restQuery, 'matches');
+  try {
+    const written = await alice.client
+      .from('reflections')
+      .insert({ id: randomUUID(), title: 'a'.repeat(200) });
+    expect(written.error).toBeNull();
+    expect(looked.mock.calls.filter(([row]) => row.user_id === alice.user.id)).toEqual([]);
+
+    await bob.client.from('reflections').insert({ id: randomUUID(), title: 'a'.repeat(200) });
+    const matching = `${'a'.repeat(30)}b`;
+    await bob.client.from('reflections').insert({ id: randomUUID(), title: matching });
+    await until(() => heard.changes.length > 0, 'bob’s matching row');
+    expect(heard.changes.map((c) => (c.new as { title: string }).title)).toEqual([matching]);
+  } finally {
+    looked.mockRestore();
+  }
 });
 
 it('refuses a join with a forged token, and the anon key hears nothing', async () => {

@@ -21,6 +21,8 @@ export type Call = {
   res: ServerResponse;
   url: URL;
   user: DevUser;
+  /** The bearer token, to check again that the account still stands before writing. */
+  token: string;
 };
 
 export type Handler = (context: BackendContext, call: Call) => Promise<void>;

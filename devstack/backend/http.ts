@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DevUser, UserDirectory } from '../contracts';
+import { readBodyWithin } from '../requestBody';
 
 /** A refusal with its status; its message is the `error` text the client sees. */
 export class HttpError extends Error {
@@ -30,27 +31,31 @@ export function originOf(req: IncomingMessage, url: URL): string {
   return host && HOST.test(host) ? `${url.protocol}//${host}` : url.origin;
 }
 
-export function bearerUser(req: IncomingMessage, users: UserDirectory): DevUser {
+export function bearerUser(
+  req: IncomingMessage,
+  users: UserDirectory,
+): { user: DevUser; token: string } {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Missing bearer token');
   const user = users.userFromAccessToken(match[1]);
   if (!user) throw new HttpError(401, 'Invalid or expired token');
-  return user;
+  return { user, token: match[1] };
+}
+
+/**
+ * Refuses with 401 once the token no longer names a live session: a body can take long to
+ * arrive, and the account may be deleted (or signed out) meanwhile.
+ */
+export function confirmAccount(users: UserDirectory, token: string): void {
+  if (!users.userFromAccessToken(token)) throw new HttpError(401, 'Invalid or expired token');
 }
 
 /** Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks, size);
+  const body = await readBodyWithin(req, limit);
+  if (!body) throw tooLarge(limit);
+  return body as Buffer<ArrayBuffer>;
 }
 
 function tooLarge(limit: number): HttpError {

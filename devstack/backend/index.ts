@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { logger } from '@/lib/logger';
 
 import type { Backend, BackendDeps } from '../contracts';
+import { discardBody } from '../requestBody';
 import { AudioFiles } from './AudioFiles';
 import type { BackendContext, Handler } from './context';
 import { deleteAccount } from './handlers/deleteAccount';
@@ -46,7 +47,7 @@ export function createBackend(deps: BackendDeps): Backend {
     try {
       await route(context, req, res, url);
     } catch (error) {
-      refuse(req, res, error);
+      await refuse(req, res, error);
     }
     return true;
   }
@@ -74,18 +75,20 @@ async function route(
   if (!entry) throw new HttpError(404, 'No such endpoint');
   if (req.method !== entry.method) throw new HttpError(405, `Use ${entry.method}`);
   // The token is checked before any of the body is read.
-  const user = bearerUser(req, context.deps.users);
-  await entry.handler(context, { req, res, url, user });
+  const { user, token } = bearerUser(req, context.deps.users);
+  await entry.handler(context, { req, res, url, user, token });
 }
 
-function refuse(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+async function refuse(req: IncomingMessage, res: ServerResponse, error: unknown): Promise<void> {
   const known = error instanceof HttpError;
   if (!known) log.error('Request failed:', (error as Error)?.message);
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  // A body left unread (refused early or too large) is not worth reading to the end.
+  // A body left unread (refused early or too large) is read on first, so that a client still
+  // sending it gets the answer instead of a broken connection.
+  await discardBody(req);
   if (!req.complete) res.setHeader('Connection', 'close');
   sendJson(res, known ? error.status : 500, {
     error: known ? error.message : 'Internal error',

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DevUser } from '../contracts';
+import { closeUnlessRead, discardBody } from '../requestBody';
 import type { AuthCodes, ChallengeMethod } from './authCodes';
 import {
   BodyTooLargeError,
@@ -60,10 +61,17 @@ export async function handleAuth(
     if (route === '/logout' && req.method === 'POST') return logout(req, res, url, ctx);
     throw new AuthError(404, 'not_found', 'Not found');
   } catch (error) {
+    // Read first, so that a client still sending its body gets the refusal.
+    await discardBody(req);
     if (error instanceof AuthError) {
       sendJson(res, error.status, { code: error.code, message: error.message }, API_VERSION);
     } else if (error instanceof BodyTooLargeError) {
-      sendJson(res, 413, { code: 'request_too_large', message: error.message }, API_VERSION);
+      sendJson(
+        res,
+        413,
+        { code: 'request_too_large', message: error.message },
+        { ...API_VERSION, ...closeUnlessRead(req) },
+      );
     } else {
       throw error;
     }

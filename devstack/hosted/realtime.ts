@@ -189,8 +189,10 @@ export function createRealtime(ctx: RealtimeContext): Realtime {
     const row = change.type === 'DELETE' ? change.oldRecord : change.record;
     for (const conn of connections) {
       for (const channel of [...conn.channels.values()]) {
+        // Whose row it is comes first: nothing of another user's row is looked at.
+        if (channelUser(conn, channel) !== change.ownerId) continue;
         const ids = channel.bindings.filter((b) => bindingMatches(b, change, row)).map((b) => b.id);
-        if (ids.length === 0 || channelUser(conn, channel) !== change.ownerId) continue;
+        if (ids.length === 0) continue;
         send(conn, {
           joinRef: null,
           ref: null,

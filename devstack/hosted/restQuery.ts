@@ -1,5 +1,6 @@
 // The PostgREST query language, as far as the app and its tests use it.
 import type { Row, TableName } from '../contracts';
+import { isLikePattern, likeMatches, likePattern, type LikePattern } from './likePattern';
 import { PgError } from './pgError';
 import { type Column, columnsOf, comparable, findColumn, parseLiteral } from './schema';
 
@@ -10,7 +11,7 @@ export type Filter = {
   column: Column;
   op: Op;
   negate: boolean;
-  operand: Operand | Operand[] | RegExp;
+  operand: Operand | Operand[] | LikePattern;
 };
 /** An `or`/`and` group of conditions, as in `or=(a.eq.1,and(b.gt.2,c.lt.3))`. */
 export type FilterGroup = { any: boolean; negate: boolean; parts: Condition[] };
@@ -77,18 +78,8 @@ function parseOperand(column: Column, op: Op, raw: string, text: string): Filter
       return splitList(m[1]).map((item) => parseLiteral(column.type, item));
     }
     case 'like':
-    case 'ilike': {
-      const pattern = raw
-        .split('*')
-        .map((part) =>
-          part
-            .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
-            .replace(/%/g, '.*')
-            .replace(/_/g, '.'),
-        )
-        .join('.*');
-      return new RegExp(`^${pattern}$`, op === 'ilike' ? 'is' : 's');
-    }
+    case 'ilike':
+      return likePattern(raw, op === 'ilike');
     default:
       return parseLiteral(column.type, raw);
   }
@@ -172,7 +163,7 @@ export function matches(row: Row, filter: Filter): boolean {
 function test(value: Operand, { op, operand }: Filter): boolean | null {
   if (op === 'is') return operand === null ? value === null : value === operand;
   if (value === null) return null;
-  if (operand instanceof RegExp) return operand.test(String(value));
+  if (isLikePattern(operand)) return likeMatches(operand, String(value));
   if (Array.isArray(operand)) return operand.some((item) => compare(value, item) === 0);
   const order = compare(value, operand as Operand);
   switch (op) {

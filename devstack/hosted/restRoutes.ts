@@ -11,6 +11,7 @@ import {
   sameSecret,
   sendJson,
 } from './http';
+import { closeUnlessRead, discardBody } from '../requestBody';
 import { PgError, unknownColumnError } from './pgError';
 import { matchesCondition, parseQuery, project, sortRows, type Query } from './restQuery';
 import type { HostedRowStore } from './rowStore';
@@ -21,7 +22,11 @@ export type RestContext = { rows: HostedRowStore; users: Users; anonKey: string 
 
 /** Like the hosted service, no answer carries more rows than this; clients page. */
 export const MAX_ROWS = 1000;
+/** Rows one insert may carry: one request then holds the server for about 150 ms at most. */
+export const MAX_INSERT_ROWS = 1000;
 const BODY_LIMIT = 10 * 1024 * 1024;
+/** Nesting of arrays and objects a body may have; deeper values overflow the stack when printed. */
+const MAX_JSON_DEPTH = 128;
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
 type Request = {
@@ -55,9 +60,16 @@ export async function handleRest(
         throw new PgError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     }
   } catch (error) {
+    // Read first, so that a client still sending its body gets the refusal.
+    await discardBody(req);
     if (error instanceof PgError) sendJson(res, error.status, error.toJSON());
     else if (error instanceof BodyTooLargeError) {
-      sendJson(res, 413, new PgError(413, 'PGRST413', error.message).toJSON());
+      sendJson(
+        res,
+        413,
+        new PgError(413, 'PGRST413', error.message).toJSON(),
+        closeUnlessRead(req),
+      );
     } else throw error;
   }
 }
@@ -70,7 +82,7 @@ function readRequest(req: IncomingMessage, url: URL, ctx: RestContext): Request 
   if (profile !== undefined && profile !== 'public') {
     throw new PgError(406, 'PGRST106', 'The schema must be one of the following: public');
   }
-  const name = decodeURIComponent(url.pathname.slice('/rest/v1/'.length));
+  const name = tableName(url.pathname.slice('/rest/v1/'.length));
   const table = TABLES.find((t) => t === name);
   if (!table) {
     throw new PgError(
@@ -144,6 +156,15 @@ async function insert(
   const body = await readJson(req);
   const items = Array.isArray(body) ? body : [body];
   if (!items.every(isObject)) throw invalidJson();
+  if (items.length > MAX_INSERT_ROWS) {
+    throw new PgError(
+      413,
+      'PGRST413',
+      `One insert may carry at most ${MAX_INSERT_ROWS} rows`,
+      `The request carries ${items.length} rows`,
+      'Send the rows in several requests.',
+    );
+  }
   const columns = parseColumns(url.searchParams.get('columns'));
   const shaped = items.map((item) =>
     columns ? shapeToColumns(item, columns, request.prefer.has('missing=default')) : item,
@@ -260,11 +281,43 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   if (type && !type.includes('json')) {
     throw new PgError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
   }
+  const text = (await readBody(req, BODY_LIMIT)).toString('utf8');
+  let value: unknown;
   try {
-    return JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) throw error;
+    value = JSON.parse(text);
+  } catch {
     throw invalidJson();
+  }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    throw new PgError(
+      400,
+      '54001',
+      'stack depth limit exceeded',
+      null,
+      `Values may nest at most ${MAX_JSON_DEPTH} levels deep.`,
+    );
+  }
+  return value;
+}
+
+/** Looked at without recursion, so no depth can overflow the stack here. */
+function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The table named by the path; broken percent-encoding names no table. */
+function tableName(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    throw new PgError(400, 'PGRST100', 'The path is not valid percent-encoded text');
   }
 }
 

@@ -15,6 +15,8 @@ describe('parseTimestamp', () => {
     ['2024-05-01', Date.UTC(2024, 4, 1) * 1000],
     ['1970-01-01T00:00:00.000Z', 0],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29) * 1000],
+    ['0001-01-01T00:00:00Z', new Date(0).setUTCFullYear(1, 0, 1) * 1000],
+    ['9999-12-31T23:59:59Z', Date.UTC(9999, 11, 31, 23, 59, 59) * 1000],
   ])('reads %s', (text, micros) => {
     expect(parseTimestamp(text)).toBe(micros);
   });
@@ -27,6 +29,11 @@ describe('parseTimestamp', () => {
     '2024-05-01T25:00:00Z',
     '1714558830',
     '2024-05-01T10:20:30+16:00',
+    // PostgreSQL has no year 0; these would fall outside years 1 to 9999 in UTC.
+    '0000-01-01T00:00:00+15:00',
+    '0001-01-01T00:00:00+00:01',
+    '9999-12-31T23:00:00-15:00',
+    '9999-12-31T23:59:59.999999Z',
   ])('refuses %j', (text) => {
     expect(parseTimestamp(text)).toBeNull();
   });

@@ -4,6 +4,14 @@
 const TIME_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+/**
+ * The times answered in the form above: years 1 to 9999 in UTC. PostgreSQL has no year 0;
+ * what lies beyond (years before Christ, five-digit years) would print in other forms.
+ * The end is exclusive: so far from the epoch a microsecond count rounds to tens of them.
+ */
+const EARLIEST = new Date(0).setUTCFullYear(1, 0, 1) * 1000;
+const END = Date.UTC(10000, 0, 1) * 1000;
+
 const SPACED_OFFSET = /^(.*[Tt ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?) (\d{2}(?::?\d{2})?)$/;
 
 /** Microseconds since the epoch, or null when the text is not a time Postgres would accept. */
@@ -24,7 +32,8 @@ export function parseTimestamp(text: string): number | null {
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, 0);
   const fraction = m[7] ? Math.round(Number(`0.${m[7]}`) * 1e6) : 0;
-  return date.getTime() * 1000 + fraction - offsetMinutes * 60_000_000;
+  const micros = date.getTime() * 1000 + fraction - offsetMinutes * 60_000_000;
+  return year >= 1 && micros >= EARLIEST && micros < END ? micros : null;
 }
 
 export function formatTimestamp(micros: number): string {

@@ -47,7 +47,10 @@ export interface Users extends UserDirectory {
     created: boolean;
   };
   startSession(userId: string): SessionJson;
-  /** A new session answer for a live refresh token, which is spent; null when refused. */
+  /**
+   * A new session answer for a live refresh token, which is spent; null when refused. A spent
+   * token presented again ends its session.
+   */
   refresh(refreshToken: string): SessionJson | null;
   checkAccessToken(token: string): TokenCheck;
   endSessions(userId: string, sessionId: string, scope: LogoutScope): void;
@@ -183,11 +186,17 @@ export function createUsers(db: Database.Database, options: UsersOptions): Users
       return db.transaction(() => {
         const found = db
           .prepare(
-            `SELECT t.session_id, s.user_id FROM auth_refresh_tokens t
+            `SELECT t.session_id, t.revoked, s.user_id FROM auth_refresh_tokens t
              JOIN auth_sessions s ON s.id = t.session_id
-             WHERE t.token_hash = ? AND t.revoked = 0`,
+             WHERE t.token_hash = ?`,
           )
-          .get(digest(refreshToken)) as { session_id: string; user_id: string } | undefined;
+          .get(digest(refreshToken)) as
+          { session_id: string; revoked: number; user_id: string } | undefined;
+        if (found?.revoked) {
+          // A spent token used again: whoever holds the newer ones may be a thief.
+          users.endSessions(found.user_id, found.session_id, 'local');
+          return null;
+        }
         const user = found && userRow(found.user_id);
         if (!found || !user) return null;
         db.prepare('UPDATE auth_refresh_tokens SET revoked = 1 WHERE token_hash = ?').run(

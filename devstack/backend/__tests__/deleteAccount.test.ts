@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { TABLES, type Devstack } from '../../contracts';
+import { signInTestUser, startTestDevstack } from '../../testing';
 import { noteForm, postForm, rowsOf, sendJson, startTestStack, type TestUser } from './harness';
 
 let stack: Devstack;
@@ -62,4 +67,58 @@ describe('deleting an account', () => {
     expect(rowsOf(stack, 'audio_messages', erin.id)).toHaveLength(1);
     await stack.stages.drain();
   });
+
+  it.each([
+    ['/api/v1/upload/audio_message', 'notes'],
+    ['/api/v1/upload/feedback', 'feedback'],
+  ])(
+    'writes nothing for an upload to %s whose account goes while its body arrives',
+    async (route) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devstack-race-'));
+      const racing = await startTestDevstack({ dataDir, manualStages: true });
+      try {
+        const { accessToken, user } = await signInTestUser(racing, { email: 'gone@example.test' });
+        const form = noteForm({
+          id: randomUUID(),
+          conversation_id: randomUUID(),
+          duration_in_seconds: '2',
+        });
+        const encoded = new Request('http://local/', { method: 'POST', body: form });
+        const body = Buffer.from(await encoded.arrayBuffer());
+        const answered = new Promise<number>((resolve, reject) => {
+          const req = http.request(`${racing.url}${route}`, {
+            method: 'POST',
+            headers: {
+              Authorization: `Bearer ${accessToken}`,
+              'Content-Type': encoded.headers.get('content-type')!,
+              'Content-Length': body.length,
+            },
+          });
+          req.on('response', (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.write(body.subarray(0, 10));
+          // The token is checked as soon as the headers arrive; the account goes before the rest.
+          setTimeout(async () => {
+            const deleted = await fetch(`${racing.url}/api/v1/user/delete_account`, {
+              method: 'DELETE',
+              headers: { Authorization: `Bearer ${accessToken}` },
+            });
+            expect(deleted.status).toBe(200);
+            req.end(body.subarray(10));
+          }, 100);
+        });
+
+        expect(await answered).toBe(401);
+        for (const table of TABLES) expect(racing.rows.select(table, user.id)).toEqual([]);
+        expect(racing.stages.pending()).toBe(0);
+        expect(fs.existsSync(path.join(dataDir, 'uploads', user.id))).toBe(false);
+      } finally {
+        await racing.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

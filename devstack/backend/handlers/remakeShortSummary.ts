@@ -3,10 +3,11 @@ import { type BackendContext, type Call, JSON_LIMIT_BYTES } from '../context';
 import { cipherFor } from '../crypto';
 import { shortSummaryOf } from '../drafts';
 import { presentText, requiredUuid } from '../fields';
-import { HttpError, readJsonObject, sendJson } from '../http';
+import { confirmAccount, HttpError, readJsonObject, sendJson } from '../http';
 
 export async function remakeShortSummary(context: BackendContext, call: Call): Promise<void> {
   const body = await readJsonObject(call.req, JSON_LIMIT_BYTES);
+  confirmAccount(context.deps.users, call.token);
   const reflectionId = requiredUuid(body, 'reflection_id');
   const cipher = cipherFor(call.user.id, context.deps.salt);
   presentText(body, 'old_long_summary');

@@ -3,12 +3,13 @@ import { type BackendContext, type Call, JSON_LIMIT_BYTES } from '../context';
 import { cipherFor } from '../crypto';
 import { bestIsland, nameUuid, reflectionDraft, topicOf } from '../drafts';
 import { optionalText, requiredText, requiredUuid } from '../fields';
-import { HttpError, readJsonObject, sendJson } from '../http';
+import { confirmAccount, HttpError, readJsonObject, sendJson } from '../http';
 import { insertOwnRow } from '../insertOwnRow';
 import { writeReflection } from '../writeReflection';
 
 async function journalText(context: BackendContext, call: Call) {
   const body = await readJsonObject(call.req, JSON_LIMIT_BYTES);
+  confirmAccount(context.deps.users, call.token);
   const text = cipherFor(call.user.id, context.deps.salt).decrypt(
     requiredText(body, 'journal_text'),
   );

@@ -9,7 +9,7 @@ import {
   requiredFile,
   requiredUuid,
 } from '../fields';
-import { originOf, readMultipart, sendJson } from '../http';
+import { confirmAccount, originOf, readMultipart, sendJson } from '../http';
 import { insertOwnRow } from '../insertOwnRow';
 import { voiceNoteStages } from '../voiceNoteAnswer';
 
@@ -24,6 +24,8 @@ type UploadedNote = {
 
 export async function uploadAudioMessage(context: BackendContext, call: Call): Promise<void> {
   const form = await readMultipart(call.req, UPLOAD_LIMIT_BYTES);
+  const { users } = context.deps;
+  confirmAccount(users, call.token);
   const note: UploadedNote = {
     messageId: requiredUuid(form, 'id'),
     conversationId: optionalUuid(form, 'conversation_id'),
@@ -41,9 +43,13 @@ export async function uploadAudioMessage(context: BackendContext, call: Call): P
     const bytes = new Uint8Array(await audio.arrayBuffer());
     await context.files.saveNote(ownerId, note.messageId, bytes);
     try {
+      // Checked again after the file write and in the same turn as the rows and the answer.
+      confirmAccount(users, call.token);
       createRows(context, call, note);
     } catch (error) {
-      await context.files.removeNote(ownerId, note.messageId);
+      if (users.userFromAccessToken(call.token)) {
+        await context.files.removeNote(ownerId, note.messageId);
+      } else await context.files.removeOwner(ownerId);
       throw error;
     }
     context.stages.runInOrder(
