@@ -2,15 +2,23 @@ import type { HapticStyle } from './hapticsTypes';
 
 export type { HapticStyle } from './hapticsTypes';
 
+// Node has no vibration motor: impacts are recorded so tests can tell which taps gave which.
 const impacts: HapticStyle[] = [];
 
-/** Records the impact, so tests can tell which taps gave which. */
 export async function hapticImpact(style: HapticStyle): Promise<void> {
   impacts.push(style);
 }
 
+export function lightImpact(): void {
+  impacts.push('light');
+}
+
 export function hapticImpacts(): readonly HapticStyle[] {
   return impacts;
+}
+
+export function lightImpactCount(): number {
+  return impacts.filter((style) => style === 'light').length;
 }
 
 export function resetHaptics(): void {

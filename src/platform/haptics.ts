@@ -14,3 +14,8 @@ const STYLES: Record<HapticStyle, Haptics.ImpactFeedbackStyle> = {
 export async function hapticImpact(style: HapticStyle): Promise<void> {
   await Haptics.impactAsync(STYLES[style]).catch(() => undefined);
 }
+
+/** A light tap on the hand; the press does not wait for it. */
+export function lightImpact(): void {
+  void hapticImpact('light');
+}

@@ -4,3 +4,5 @@ export type { HapticStyle } from './hapticsTypes';
 
 /** Browsers give no haptic impact. */
 export async function hapticImpact(_style: HapticStyle): Promise<void> {}
+
+export function lightImpact(): void {}
