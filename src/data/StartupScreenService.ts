@@ -1,6 +1,6 @@
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
-import { getItem, removeItem, setItem } from '@/platform/keyValueStorage';
+import * as keyValueStorage from '@/platform/keyValueStorage';
 
 const log = logger();
 
@@ -11,8 +11,12 @@ export type StartupScreenStatus = { privacy: boolean; [screen: string]: boolean 
 
 const nothingCompleted = (): StartupScreenStatus => ({ privacy: false });
 
+export type TextStorage = Pick<typeof keyValueStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /** Keeps which start-up screens the user has been through, in the plain key-value store. */
 export class StartupScreenService {
+  constructor(private readonly storage: TextStorage = keyValueStorage) {}
+
   async getStartupScreenStatus(): Promise<StartupScreenStatus> {
     try {
       return await this.read();
@@ -25,7 +29,10 @@ export class StartupScreenService {
   async markScreenCompleted(screen: string): Promise<Result> {
     try {
       const status = await this.getStartupScreenStatus();
-      await setItem(STARTUP_SCREENS_KEY, JSON.stringify({ ...status, [screen]: true }));
+      await this.storage.setItem(
+        STARTUP_SCREENS_KEY,
+        JSON.stringify({ ...status, [screen]: true }),
+      );
       return ok();
     } catch (error) {
       log.error(`Error marking ${screen} screen as completed:`, error);
@@ -53,7 +60,7 @@ export class StartupScreenService {
 
   async resetStartupScreens(): Promise<Result> {
     try {
-      await removeItem(STARTUP_SCREENS_KEY);
+      await this.storage.removeItem(STARTUP_SCREENS_KEY);
       return ok();
     } catch (error) {
       log.error('Error resetting startup screens:', error);
@@ -63,7 +70,7 @@ export class StartupScreenService {
 
   /** Throws when the store fails or holds something other than a JSON object. */
   private async read(): Promise<StartupScreenStatus> {
-    const text = await getItem(STARTUP_SCREENS_KEY);
+    const text = await this.storage.getItem(STARTUP_SCREENS_KEY);
     if (text === null) return nothingCompleted();
     const value: unknown = JSON.parse(text);
     if (!value || typeof value !== 'object' || Array.isArray(value)) {

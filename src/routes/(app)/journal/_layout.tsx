@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
+import { ShowConnectivity } from '@/components/ShowConnectivity';
 import { StackHeaderLeft } from '@/components/StackHeaderLeft';
 
 // The header's details come with the Journal screens.
@@ -8,6 +10,14 @@ export default function JournalLayout() {
     <Stack
       screenOptions={{
         headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
+        headerRight: () => (
+          <ShowConnectivity
+            size={20}
+            connectedColor="#000"
+            disconnectedColor="#000"
+            style={styles.connectivity}
+          />
+        ),
       }}
     >
       <Stack.Screen name="index" options={{ title: 'Journal' }} />
@@ -15,3 +25,5 @@ export default function JournalLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({ connectivity: { marginRight: 4 } });
