@@ -25,8 +25,8 @@ export function SafeLottieView({ containerStyle, onError, style, ...props }: Saf
 
   if (failed) {
     return (
-      <View style={[styles.fallback, containerStyle]}>
-        <View style={[styles.dot, style as StyleProp<ViewStyle>]} />
+      <View style={[styles.fallback, containerStyle]} testID="animation-fallback-container">
+        <View style={[styles.dot, style as StyleProp<ViewStyle>]} testID="animation-fallback" />
       </View>
     );
   }

@@ -46,7 +46,7 @@ export type ScreenHarness = {
   /** Renders the app as launched at `initialUrl` (a link from outside: see README). */
   launch(initialUrl?: string): ReturnType<typeof renderRouter>;
   /** Ends the app as a process end would, keeping what the device stores, and launches it again. */
-  restart(): Promise<ReturnType<typeof renderRouter>>;
+  restart(initialUrl?: string): Promise<ReturnType<typeof renderRouter>>;
   /** Navigates inside the app, as a press on a link would. */
   goTo(href: string): Promise<void>;
   pathname(): string;
@@ -156,9 +156,9 @@ export function setUpScreenTests(): ScreenHarness {
     },
     signInAs,
     launch,
-    restart: async () => {
+    restart: async (initialUrl = '/') => {
       await stopApp();
-      return launch('/');
+      return launch(initialUrl);
     },
     goTo: async (href) => {
       await act(async () => router.navigate(href as Href));
