@@ -37,3 +37,6 @@ export async function followRedirects(
   }
   return { type: 'dismiss' };
 }
+
+/** Only the browser build's popup lands on a callback page; here the session ends by itself. */
+export function completeAuthSession(): void {}

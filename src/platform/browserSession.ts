@@ -12,3 +12,6 @@ export async function openAuthSession(
   const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
 }
+
+/** Only the browser build's popup lands on a callback page; here the session ends by itself. */
+export function completeAuthSession(): void {}
