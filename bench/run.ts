@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { setDocumentDirectory } from '../src/platform/fileSystem.node';
 import { setDatabaseDirectory } from '../src/platform/sqlite.node';
+import { benchBrowser } from './browser';
 import { benchBulkSave, benchJournal } from './dataStore';
 import { benchEncryption } from './encryption';
 import { report } from './measure';
@@ -24,6 +25,7 @@ async function main() {
     await benchJournal(root);
     await benchEncryption();
     // The full pull from the devstack, end to end against its floor, is measured here next.
+    await benchBrowser();
   } finally {
     Object.assign(console, saved);
     fs.rmSync(root, { recursive: true, force: true });
