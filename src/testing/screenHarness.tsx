@@ -137,6 +137,7 @@ export function setUpScreenTests(): ScreenHarness {
 
   afterAll(async () => {
     await getSupabaseClient().auth.stopAutoRefresh();
+    await getSupabaseClient().realtime.disconnect();
     await stack?.close();
     audioStorageService.initialized = false;
     await fs.rm(documentsDir, { recursive: true, force: true });
