@@ -1,6 +1,17 @@
 // Two projects: plain Node for data, cloud, state and the devstack; the Expo preset for screens.
 const esmPackages = ['@noble', '@supabase'].join('|');
+const fs = require('node:fs');
+const path = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
+// jest-expo resolves for ios/android only, so the app project maps each device wrapper that has a
+// Node stand-in (`src/platform/name.node.ts`) to it by name.
+const standIns = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/platform'))
+  .filter((file) => file.endsWith('.node.ts'))
+  .map((file) => file.slice(0, -'.node.ts'.length));
+const standInMapper = {
+  [`^@/platform/(${standIns.join('|')})$`]: '<rootDir>/src/platform/$1.node.ts',
+};
 // The app project keeps the preset's list and lets the same ESM packages through.
 const appIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
   pattern.startsWith('/node_modules/(?!(')
@@ -26,10 +37,11 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/appEnvironment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: appIgnorePatterns,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: { ...standInMapper, '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest/setupApp.ts'],
     },
   ],

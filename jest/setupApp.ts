@@ -1,8 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the mocks lazily */
+import WebSocket from 'ws';
+
+// Native modules that cannot run in Node, each mocked once for every screen test. The device
+// wrappers in src/platform resolve to their Node stand-ins through the Jest config instead.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// expo-audio cannot load under Jest; screens get the same stand-in as the Node tests.
-jest.mock('@/platform/audio', () => require('@/platform/audio.node'));
+jest.mock('lottie-react-native', () => require('./mocks/lottie'));
+jest.mock('react-native-webview', () => require('./mocks/webview'));
+
+// Node's fetch, which the environment kept (see appEnvironment.js), in place of Expo's.
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch,
+  writable: true,
+  configurable: true,
+});
+
+// React Native's stand-in clock counts from the epoch (`now` is `Date.now`) but has no origin.
+if (typeof performance.timeOrigin !== 'number') {
+  Object.defineProperty(performance, 'timeOrigin', { value: 0, configurable: true });
+}
+
+// Node 20 has no global WebSocket; the hosted service's client needs one.
+if (!('WebSocket' in globalThis)) {
+  Object.assign(globalThis, { WebSocket });
+}

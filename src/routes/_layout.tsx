@@ -1,5 +1,39 @@
 import { Slot } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AuthProvider } from '@/cloud/auth/AuthProvider';
+import { NetworkProvider } from '@/cloud/network/NetworkProvider';
+import { startupScreenService } from '@/data/StartupScreenService';
+
+/** Holds everything back until the start-up status is written, then mounts the providers. */
 export default function RootLayout() {
-  return <Slot />;
+  const [gateOpen, setGateOpen] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const markPrivacyCompleted = async () => {
+      // Never throws: the gate opens whether the write succeeded or not.
+      await startupScreenService.markScreenCompleted('privacy');
+      if (mounted) setGateOpen(true);
+    };
+    void markPrivacyCompleted();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!gateOpen) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <AuthProvider>
+        <NetworkProvider>
+          <Slot />
+        </NetworkProvider>
+      </AuthProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import { authService, type AuthService } from '@/cloud/supabase/AuthService';
 import { logger } from '@/lib/logger';
+import { resetForSignOut } from '@/state/resetForSignOut';
 
 import { AuthContext, type AuthContextValue } from './AuthContext';
 
@@ -25,6 +26,8 @@ type AuthProviderProps = {
   children: ReactNode;
   service?: AuthProviderService;
   navigate?: (route: AuthRoute) => void;
+  /** Leaves nothing of the signed-out user for the next one (the app's reset by default). */
+  onSignedOut?: () => Promise<void>;
 };
 
 function replaceRoute(route: AuthRoute): void {
@@ -42,16 +45,19 @@ export function AuthProvider({
   children,
   service = authService,
   navigate = replaceRoute,
+  onSignedOut = resetForSignOut,
 }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   // Events are judged against the user held at that moment, not the one of the mount's render.
   const userRef = useRef<User | null>(null);
   const navigateRef = useRef(navigate);
+  const onSignedOutRef = useRef(onSignedOut);
 
   useEffect(() => {
     navigateRef.current = navigate;
-  }, [navigate]);
+    onSignedOutRef.current = onSignedOut;
+  }, [navigate, onSignedOut]);
 
   const setUser = useCallback((next: User | null) => {
     userRef.current = next;
@@ -106,6 +112,8 @@ export function AuthProvider({
       } else if (event === 'SIGNED_OUT' && before) {
         log.log('Native: Navigating to auth after sign out');
         navigateRef.current('/(auth)');
+        // Also a sign-out the app did not ask for (a session ended elsewhere).
+        void onSignedOutRef.current();
       } else {
         log.log(`Native: No navigation needed for event "${event}"`);
       }
@@ -138,6 +146,8 @@ export function AuthProvider({
       // The caller navigates away regardless.
       log.error('Error signing out:', error);
     }
+    // Joins the reset the sign-out event started, so the caller sees it finished.
+    await onSignedOutRef.current();
   }, [service]);
 
   const value = useMemo<AuthContextValue>(

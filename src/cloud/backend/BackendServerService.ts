@@ -59,16 +59,21 @@ type UploadRequest = {
 
 /** The client of the app's own backend. Every operation answers a result and never throws. */
 export class BackendServerService {
-  readonly apiBaseUrl: string;
   user: User | null = null;
   initialized = false;
   private readonly clientSource: () => SupabaseClient;
+  private readonly baseUrl: string | undefined;
 
   constructor(options: BackendServerServiceOptions = {}) {
-    this.apiBaseUrl = (options.apiBaseUrl ?? config.backendBaseUrl).replace(/\/+$/, '');
+    this.baseUrl = options.apiBaseUrl;
     const { client } = options;
     this.clientSource =
       typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
+  }
+
+  /** Read at each request, so the build value is seen even when set after this was made. */
+  get apiBaseUrl(): string {
+    return (this.baseUrl ?? config.backendBaseUrl).replace(/\/+$/, '');
   }
 
   /** Binds the client to `user`; throws when no session can be read. */
@@ -79,6 +84,12 @@ export class BackendServerService {
     await this.currentAccessToken();
     this.user = user;
     this.initialized = true;
+  }
+
+  /** Forgets the user, as after a sign-out. */
+  reset(): void {
+    this.user = null;
+    this.initialized = false;
   }
 
   /**

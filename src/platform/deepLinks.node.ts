@@ -1,0 +1,31 @@
+import type { LinkListener } from './deepLinksTypes';
+
+export type { LinkListener } from './deepLinksTypes';
+
+// Links a test sends, as the platform would deliver them.
+let launchLink: string | null = null;
+const listeners = new Set<LinkListener>();
+
+export async function getLaunchLink(): Promise<string | null> {
+  return launchLink;
+}
+
+export function addLinkListener(listener: LinkListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The link the app is opened with (null: opened from the launcher). */
+export function setLaunchLink(url: string | null): void {
+  launchLink = url;
+}
+
+/** A link that arrives while the app runs. */
+export function sendLink(url: string): void {
+  for (const listener of [...listeners]) listener(url);
+}
+
+export function resetDeepLinks(): void {
+  launchLink = null;
+  listeners.clear();
+}

@@ -1,0 +1,16 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkListener } from './deepLinksTypes';
+
+export type { LinkListener } from './deepLinksTypes';
+
+/** The link that opened the app, if one did. */
+export function getLaunchLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+/** Links that arrive while the app runs; answers the remover. */
+export function addLinkListener(listener: LinkListener): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

@@ -1,0 +1,3 @@
+import { AppLayout } from '@/components/app/AppLayout';
+
+export default AppLayout;

@@ -1,0 +1,3 @@
+import { LogoutScreen } from '@/components/login/LogoutScreen';
+
+export default LogoutScreen;

@@ -1,0 +1,3 @@
+import { AuthLayout } from '@/components/login/AuthLayout';
+
+export default AuthLayout;

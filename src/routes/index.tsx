@@ -1,5 +1,0 @@
-import { CenterText } from '@/components/CenterText';
-
-export default function Index() {
-  return <CenterText text="Tovalen" />;
-}

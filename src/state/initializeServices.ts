@@ -1,0 +1,63 @@
+import type { User } from '@supabase/supabase-js';
+
+import { backendServerService } from '@/cloud/backend/BackendServerService';
+import type { NetworkContextValue } from '@/cloud/network/NetworkProvider';
+import { supabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
+import { syncService } from '@/cloud/sync/SyncService';
+import { audioStorageService } from '@/data/AudioStorageService';
+import { databaseService } from '@/data/DatabaseService';
+import { encryptionService } from '@/data/EncryptionService';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+
+const log = logger('_layout');
+
+/** The services the signed-in layout starts, in the order they must start. */
+export type StartupServices = {
+  encryption: { initialize: (userId: string) => Promise<Result> };
+  database: { initialize: (userId: string) => Promise<void> };
+  audioStorage: { initialize: (userId: string) => Promise<void> };
+  backend: { initialize: (user: User) => Promise<void> };
+  realtime: { initialize: (network: NetworkContextValue) => Promise<void> };
+  sync: { initialize: (network: NetworkContextValue) => Promise<void> };
+};
+
+const appServices: StartupServices = {
+  encryption: encryptionService,
+  database: databaseService,
+  audioStorage: audioStorageService,
+  backend: backendServerService,
+  realtime: supabaseRealtimeService,
+  sync: syncService,
+};
+
+/**
+ * Starts the services for `user`, each after the one before; the first that throws or answers
+ * failure stops the rest.
+ */
+export async function initializeServices(
+  user: User,
+  network: NetworkContextValue,
+  services: StartupServices = appServices,
+): Promise<Result> {
+  try {
+    const encryption = await services.encryption.initialize(user.id);
+    if (!encryption.success) throw encryption.error;
+    log.log('Encryption service initialized successfully');
+    await services.database.initialize(user.id);
+    log.log('Database service initialized successfully');
+    await services.audioStorage.initialize(user.id);
+    log.log('Audio storage service initialized successfully');
+    await services.backend.initialize(user);
+    // The id alone: the user record carries the e-mail address and the name.
+    log.log('Backend Service Initialized with user', user.id);
+    await services.realtime.initialize(network);
+    log.log('Supabase Realtime service initialized successfully');
+    await services.sync.initialize(network);
+    log.log('SyncService initialized successfully');
+    return ok();
+  } catch (error) {
+    log.error('Error to initialize services:', error);
+    return fail(error);
+  }
+}
