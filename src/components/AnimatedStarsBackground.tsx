@@ -93,7 +93,7 @@ export function AnimatedStarsBackground({ starCount = 100 }: Props) {
     });
 
     return () => {
-      timers.forEach(clearTimeout);
+      timers.forEach((timer) => clearTimeout(timer));
       loops.forEach((loop) => loop.stop());
       motions.forEach(({ twinkle, drift }) => {
         twinkle.setValue(0);
@@ -134,7 +134,7 @@ export function AnimatedStarsBackground({ starCount = 100 }: Props) {
 
   const ended = recordingState === RECORDING_STATES.END;
   return (
-    <View pointerEvents="none" style={styles.sky}>
+    <View pointerEvents="none" style={styles.sky} testID="stars">
       {stars.map((star, index) => (
         <Animated.View
           key={star.id}

@@ -47,6 +47,17 @@ describe('sign-in', () => {
     expect(app.lines().join('\n')).not.toMatch(/code=|access_token|refresh_token/);
   });
 
+  it('Continue with Apple signs in as well', async () => {
+    app.launch('/');
+    fireEvent.press(await screen.findByText('Continue with Apple'));
+
+    await app.waitForPath('/home', 'Home');
+    expect(app.lines()).toContain('[LoginScreen] Apple OAuth authentication successful on android');
+    expect(app.lines()).toContain(
+      '[LoginScreen] Session verification after Apple auth on android: Session exists',
+    );
+  });
+
   it('a restart with the stored session goes straight to Home', async () => {
     app.launch('/');
     await signInWithGoogle();

@@ -1,4 +1,6 @@
 import { backendServerService } from '@/cloud/backend/BackendServerService';
+import { supabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
+import { syncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
@@ -9,7 +11,9 @@ import { recordingService } from './RecordingService';
 const log = logger('resetForSignOut');
 
 export type SignOutResetParts = {
-  store: Pick<AppStoreHook, 'getInitialState' | 'setState'>;
+  store: Pick<AppStoreHook, 'getInitialState' | 'getState' | 'setState'>;
+  sync: Pick<typeof syncService, 'stop'>;
+  realtime: Pick<typeof supabaseRealtimeService, 'stop'>;
   recording: Pick<typeof recordingService, 'cleanup'>;
   database: Pick<typeof databaseService, 'close'>;
   encryption: Pick<typeof encryptionService, 'reset'>;
@@ -18,6 +22,8 @@ export type SignOutResetParts = {
 
 const appParts: SignOutResetParts = {
   store: useAppStore,
+  sync: syncService,
+  realtime: supabaseRealtimeService,
   recording: recordingService,
   database: databaseService,
   encryption: encryptionService,
@@ -28,7 +34,7 @@ let running: Promise<void> | null = null;
 
 /**
  * Leaves nothing of the user who signed out for the next one: recording and playback stop, the
- * old user's database closes (their queued edits stay in it for their next sign-in), the key
+ * sync pass and the realtime feed end, the old user's database closes (their queued edits stay in it for their next sign-in), the key
  * and the backend's user are dropped, and every slice returns to its initial state. A call
  * while one runs joins it.
  */
@@ -39,9 +45,14 @@ export function resetForSignOut(parts: SignOutResetParts = appParts): Promise<vo
   return running;
 }
 
-async function reset({ store, recording, database, encryption, backend }: SignOutResetParts) {
+async function reset(parts: SignOutResetParts) {
+  const { store, sync, realtime, recording, database, encryption, backend } = parts;
+  store.getState().cancelFeedbackReset();
   const stopped = await recording.cleanup();
   if (!stopped.success) log.error('Error stopping recording and playback:', stopped.error);
+  // The pass and the feed belong to this user: both end before their database closes.
+  await sync.stop();
+  await realtime.stop();
   try {
     await database.close();
   } catch (error) {

@@ -84,10 +84,8 @@ export function setUpScreenTests(): ScreenHarness {
     cleanup();
     lastRender = null;
     await until(() => !syncService.isSyncing, 'the sync pass to end');
-    await supabaseRealtimeService.cleanup();
-    syncService.networkUnsubscribe?.();
-    syncService.networkUnsubscribe = null;
-    syncService.initialized = false;
+    await supabaseRealtimeService.stop();
+    await syncService.stop();
     await resetForSignOut();
   };
 
@@ -137,6 +135,7 @@ export function setUpScreenTests(): ScreenHarness {
 
   afterAll(async () => {
     await getSupabaseClient().auth.stopAutoRefresh();
+    await getSupabaseClient().realtime.disconnect();
     await stack?.close();
     audioStorageService.initialized = false;
     await fs.rm(documentsDir, { recursive: true, force: true });
