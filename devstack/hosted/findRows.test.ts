@@ -140,6 +140,16 @@ describe('rows found in SQL', () => {
     }
   });
 
+  it.each([
+    ['a long or', () => ({ or: `(${Array(3000).fill('platform.eq.ios').join(',')})` })],
+    ['many filters', () => new URLSearchParams(Array(3000).fill(['platform', 'neq.web']))],
+  ])('answers %s, past what SQLite nests, as in code', (_, params) => {
+    const query = parseQuery(TABLE, new URLSearchParams(params()));
+    const expected = everyRow.filter((row) => query.filters.every((f) => matchesCondition(row, f)));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(findRows(store, TABLE, owner, query).rows).toEqual(expected);
+  });
+
   it('reads a pull page through the owner, updated_at and id index', () => {
     const db = new Database(':memory:');
     createRowStore(db);

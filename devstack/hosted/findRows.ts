@@ -2,7 +2,7 @@
 import type { Row, TableName } from '../contracts';
 import { matchesCondition, type Condition, type Query } from './restQuery';
 import type { HostedRowStore } from './rowStore';
-import { conditionSql, type SqlPart } from './sqlFilter';
+import { MAX_SQL_TERMS, conditionSql, termsOf, type SqlPart } from './sqlFilter';
 
 /** Rows past this start lie beyond any table, and SQLite takes no larger offset. */
 const FARTHEST_START = Number.MAX_SAFE_INTEGER;
@@ -12,8 +12,8 @@ export type RowWindow = { start: number; count: number };
 
 /**
  * The owner's rows that meet the query, in its order, within the window when one is given.
- * A filter that SQL cannot take (`like`, `ilike`) runs here over the rows the others leave,
- * and the window after it.
+ * A filter that SQL cannot take (`like`, `ilike`, or one past the terms SQL is given) runs
+ * here over the rows the others leave, and the window after it.
  */
 export function findRows(
   store: HostedRowStore,
@@ -24,10 +24,14 @@ export function findRows(
 ): FoundRows {
   const where: SqlPart[] = [];
   const inCode: Condition[] = [];
+  let terms = 0;
   for (const condition of query.filters) {
-    const sql = conditionSql(condition);
-    if (sql) where.push(sql);
-    else inCode.push(condition);
+    const size = termsOf(condition);
+    const sql = terms + size <= MAX_SQL_TERMS ? conditionSql(condition) : null;
+    if (sql) {
+      where.push(sql);
+      terms += size;
+    } else inCode.push(condition);
   }
   const { order } = query;
   if (inCode.length === 0) {

@@ -6,8 +6,11 @@ import type { StoredValue } from './schema';
 
 export type SqlPart = { sql: string; params: StoredValue[] };
 
-/** Deeper trees run in code: SQLite refuses expressions nested past its own limit. */
-const MAX_SQL_DEPTH = 64;
+/**
+ * Filters and groups one query may put into SQL; the rest run in code. SQLite refuses an
+ * expression nested past 1000 levels, and a long chain of `or` nests that deep.
+ */
+export const MAX_SQL_TERMS = 100;
 
 /** Columns that never hold null, so their order needs no nulls clause and can use an index. */
 const NEVER_NULL = new Set(['id', 'updated_at']);
@@ -25,12 +28,11 @@ const COMPARISONS: Partial<Record<Filter['op'], string>> = {
  * The condition as an SQL expression that is always 0 or 1, as `matchesCondition` answers it;
  * null when it holds a `like` or `ilike` (matched in code, never turned into SQL or a pattern).
  */
-export function conditionSql(condition: Condition, depth = 0): SqlPart | null {
-  if (depth > MAX_SQL_DEPTH) return null;
+export function conditionSql(condition: Condition): SqlPart | null {
   if (!('parts' in condition)) return filterSql(condition);
   const parts: SqlPart[] = [];
   for (const part of condition.parts) {
-    const sql = conditionSql(part, depth + 1);
+    const sql = conditionSql(part);
     if (!sql) return null;
     parts.push(sql);
   }
@@ -45,6 +47,18 @@ export function conditionSql(condition: Condition, depth = 0): SqlPart | null {
     sql: condition.negate ? `NOT (${joined})` : `(${joined})`,
     params: parts.flatMap((p) => p.params),
   };
+}
+
+/** The filters and groups of a condition, counted without recursion. */
+export function termsOf(condition: Condition): number {
+  let count = 0;
+  const pending = [condition];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    count += 1;
+    if ('parts' in next) pending.push(...next.parts);
+  }
+  return count;
 }
 
 function filterSql(filter: Filter): SqlPart | null {
