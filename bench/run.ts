@@ -1,4 +1,4 @@
-// Speed of the local data store on this machine: npm run bench
+// Speed of the local data store and the pull on this machine: npm run bench
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { benchBrowser } from './browser';
 import { benchBulkSave, benchJournal } from './dataStore';
 import { benchEncryption } from './encryption';
 import { report } from './measure';
+import { benchPull } from './pull';
 
 async function main() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
@@ -24,7 +25,7 @@ async function main() {
     await benchBulkSave(root);
     await benchJournal(root);
     await benchEncryption();
-    // The full pull from the devstack, end to end against its floor, is measured here next.
+    await benchPull(root);
     await benchBrowser();
   } finally {
     Object.assign(console, saved);

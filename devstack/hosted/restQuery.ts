@@ -189,21 +189,6 @@ function compare(a: Operand, b: Operand): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function sortRows(rows: Row[], order: OrderTerm[]): Row[] {
-  if (order.length === 0) return rows;
-  return [...rows].sort((x, y) => {
-    for (const term of order) {
-      const a = comparable(term.column.type, x[term.column.name]);
-      const b = comparable(term.column.type, y[term.column.name]);
-      if (a === b) continue;
-      if (a === null || b === null) return (a === null) === term.nullsFirst ? -1 : 1;
-      const c = compare(a, b);
-      if (c !== 0) return term.descending ? -c : c;
-    }
-    return 0;
-  });
-}
-
 function parseOrder(table: TableName, text: string | null): OrderTerm[] {
   if (!text) return [];
   return text.split(',').map((term) => {

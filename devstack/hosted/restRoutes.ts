@@ -13,7 +13,8 @@ import {
 } from './http';
 import { closeUnlessRead, discardBody } from '../requestBody';
 import { PgError, unknownColumnError } from './pgError';
-import { matchesCondition, parseQuery, project, sortRows, type Query } from './restQuery';
+import { findRows, type FoundRows } from './findRows';
+import { parseQuery, project, type Query } from './restQuery';
 import type { HostedRowStore } from './rowStore';
 import { findColumn } from './schema';
 import type { Users } from './users';
@@ -123,20 +124,21 @@ function signedIn(request: Request): string {
   return request.userId;
 }
 
-function targets(request: Request, ctx: RestContext): Row[] {
-  if (request.userId === null) return [];
-  const rows = ctx.rows.select(request.table, request.userId);
-  return sortRows(
-    rows.filter((row) => request.query.filters.every((f) => matchesCondition(row, f))),
-    request.query.order,
-  );
+function targets(
+  request: Request,
+  ctx: RestContext,
+  window?: { start: number; count: number },
+): FoundRows {
+  if (request.userId === null) return { rows: [], total: () => 0 };
+  return findRows(ctx.rows, request.table, request.userId, request.query, window);
 }
 
 function select(req: IncomingMessage, res: ServerResponse, request: Request, ctx: RestContext) {
-  const found = targets(request, ctx);
   const { start, end } = range(req, request.query);
-  const page = found.slice(start, Math.min(end + 1, start + MAX_ROWS, found.length));
-  const total = request.prefer.has('count=exact') ? String(found.length) : '*';
+  const count = Math.max(0, Math.min(end + 1, start + MAX_ROWS) - start);
+  const found = targets(request, ctx, { start, count });
+  const page = found.rows;
+  const total = request.prefer.has('count=exact') ? String(found.total()) : '*';
   const contentRange =
     page.length > 0 ? `${start}-${start + page.length - 1}/${total}` : `*/${total}`;
   answer(res, 200, request, page, { 'Content-Range': contentRange }, req.method === 'HEAD');
@@ -188,7 +190,7 @@ async function update(
   for (const name of Object.keys(patch)) {
     if (!findColumn(request.table, name)) throw unknownColumnError(request.table, name);
   }
-  const found = targets(request, ctx);
+  const found = targets(request, ctx).rows;
   expectOneWhenSingle(request, found.length);
   const updated =
     Object.keys(patch).length === 0
@@ -201,7 +203,7 @@ async function update(
 
 function remove(res: ServerResponse, request: Request, ctx: RestContext) {
   const userId = signedIn(request);
-  const found = targets(request, ctx);
+  const found = targets(request, ctx).rows;
   expectOneWhenSingle(request, found.length);
   const removed = ctx.rows.transaction(() =>
     found.map((row) => ctx.rows.remove(request.table, userId, String(row.id))!),

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { TABLES, type Row, type RowChange, type RowStore, type TableName } from '../contracts';
 import { PgError, rowSecurityError, unknownColumnError } from './pgError';
+import type { OrderTerm } from './restQuery';
 import {
   OWNER_COLUMN,
   columnsOf,
@@ -13,6 +14,7 @@ import {
   toStored,
   type StoredValue,
 } from './schema';
+import { orderSql, type SqlPart } from './sqlFilter';
 import { createClock, formatTimestamp } from './time';
 
 export type RowStoreOptions = {
@@ -20,9 +22,21 @@ export type RowStoreOptions = {
   clock?: () => number;
 };
 
+/** Which of an owner's rows to read: conditions joined by `and`, their order, a window. */
+export type RowQuery = {
+  where: SqlPart[];
+  order: OrderTerm[];
+  limit?: number;
+  offset?: number;
+};
+
 export interface HostedRowStore extends RowStore {
   /** Runs `work` atomically; changes are announced only once it has committed. */
   transaction<T>(work: () => T): T;
+  /** The owner's rows that meet the query, in its order (ties in insertion order). */
+  find(table: TableName, ownerId: string, query: RowQuery): Row[];
+  /** How many of the owner's rows meet the conditions. */
+  count(table: TableName, ownerId: string, where: SqlPart[]): number;
 }
 
 export function createRowStore(
@@ -39,7 +53,9 @@ export function createRowStore(
       .join(', ');
     db.exec(
       `CREATE TABLE IF NOT EXISTS "${table}" (seq INTEGER PRIMARY KEY AUTOINCREMENT, ${columns});` +
-        `CREATE INDEX IF NOT EXISTS "${table}_owner" ON "${table}" ("${OWNER_COLUMN}");`,
+        `CREATE INDEX IF NOT EXISTS "${table}_owner" ON "${table}" ("${OWNER_COLUMN}");` +
+        // A pull's page: one owner's rows after a (`updated_at`, `id`), in that order.
+        `CREATE INDEX IF NOT EXISTS "${table}_owner_updated" ON "${table}" ("${OWNER_COLUMN}", updated_at, id);`,
     );
   }
 
@@ -99,7 +115,33 @@ export function createRowStore(
     }
   };
 
+  const filtered = (where: SqlPart[]) => ({
+    sql: [`"${OWNER_COLUMN}" = ?`, ...where.map((part) => part.sql)].join(' AND '),
+    params: where.flatMap((part) => part.params),
+  });
+
   const store: HostedRowStore = {
+    find(table, ownerId, query) {
+      const { sql, params } = filtered(query.where);
+      const window = query.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
+      const rows = db
+        .prepare(`SELECT * FROM "${table}" WHERE ${sql} ORDER BY ${orderSql(query.order)}${window}`)
+        .all(
+          ownerId,
+          ...params,
+          ...(query.limit === undefined ? [] : [query.limit, query.offset ?? 0]),
+        ) as Record<string, unknown>[];
+      return rows.map((r) => decode(table, r));
+    },
+
+    count(table, ownerId, where) {
+      const { sql, params } = filtered(where);
+      const counted = db
+        .prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE ${sql}`)
+        .get(ownerId, ...params) as { n: number };
+      return counted.n;
+    },
+
     select(table, ownerId) {
       const rows = db
         .prepare(`SELECT * FROM "${table}" WHERE "${OWNER_COLUMN}" = ? ORDER BY seq`)

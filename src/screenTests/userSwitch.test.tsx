@@ -78,9 +78,8 @@ describe('a second user on the same device', () => {
 
     const beaId = await signIn(BEA, 1);
     expect(beaId).not.toBe(adaId);
-    // A pass for Bea: it pulls her rows into her database.
-    fireEvent.press(screen.getByTestId('connectivity'));
-    await waitFor(() => expect(passesEnded()).toHaveLength(2));
+    // Bea's first pass starts at her sign-in and pulls her rows into her database.
+    await waitFor(() => expect(passesEnded()).toHaveLength(2), { timeout: 15000 });
 
     expect(screen.getByText("Bea's Space")).toBeTruthy();
     expect(screen.queryByText("Ada's Space")).toBeNull();

@@ -26,6 +26,17 @@ const PAGE_SIZE = 1000;
 
 type Row = Record<string, unknown>;
 
+/** A pulled row read into its record, or why it could not be. */
+type Read<T> = { record: T | null } | { error: unknown };
+
+function readRow<T>(read: (row: Row) => T | null, row: Row): Read<T> {
+  try {
+    return { record: read(row) };
+  } catch (error) {
+    return { error };
+  }
+}
+
 type TableName = 'islands' | 'conversations' | 'reflections' | 'audio_messages' | 'prompts';
 
 export type IslandChanges = {
@@ -246,7 +257,8 @@ export class SupabaseDataService {
    * Every row of a table changed at or after the given second. Paged, since the service cuts
    * longer answers short; each page starts after the last (`updated_at`, `id`) seen, so a row
    * that changes during the pull moves behind the pages still to come and no row shifts out of
-   * reach, as rows would under offsets.
+   * reach, as rows would under offsets. Each page is read into records while the next one is on
+   * its way.
    */
   private async pull<T>(
     epochTime: number,
@@ -256,36 +268,48 @@ export class SupabaseDataService {
   ): Promise<Result<{ records: T[] }>> {
     try {
       const since = new Date(epochTime * 1000).toISOString();
-      // A row changed during the pull can show up on two pages: keep its later form.
-      const rows = new Map<unknown, Row>();
-      let last: Row | null = null;
+      // A row changed during the pull can show up on two pages: its later form takes the place
+      // of the earlier one, at the end, and so does a record that could not be built from it.
+      const pulled = new Map<unknown, Read<T>>();
+      let next: Promise<Row[]> | null = this.page(table, since, null);
       for (;;) {
-        let query = this.clientSource().from(table).select('*').gte('updated_at', since);
-        if (last) {
-          const time = quoted(last.updated_at);
-          query = query.or(
-            `updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`,
-          );
-        }
-        const { data, error } = await query.order('updated_at').order('id').limit(this.pageSize);
-        if (error) throw serviceError(error);
-        const page = (data ?? []) as Row[];
+        const page: Row[] = await next;
+        next = page.length < this.pageSize ? null : this.page(table, since, page[page.length - 1]);
         for (const row of page) {
-          rows.delete(row.id);
-          rows.set(row.id, row);
+          pulled.delete(row.id);
+          pulled.set(row.id, readRow(read, row));
         }
-        if (page.length < this.pageSize) break;
-        last = page[page.length - 1];
+        if (!next) break;
       }
       const records: T[] = [];
-      for (const row of rows.values()) {
-        const record = read(row);
-        if (record) records.push(record);
+      for (const entry of pulled.values()) {
+        // The first row that could not be built fails the pull, as it would once all had come.
+        if ('error' in entry) throw entry.error;
+        if (entry.record) records.push(entry.record);
       }
       return ok({ records });
     } catch (error) {
       return failed(failureText, error);
     }
+  }
+
+  /** One page of a pull: the rows after `last` in (`updated_at`, `id`) order. */
+  private page(table: TableName, since: string, last: Row | null): Promise<Row[]> {
+    let query = this.clientSource().from(table).select('*').gte('updated_at', since);
+    if (last) {
+      const time = quoted(last.updated_at);
+      query = query.or(`updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`);
+    }
+    // The builder sends its request only once its `then` is called, which this does now.
+    const sent = query
+      .order('updated_at')
+      .order('id')
+      .limit(this.pageSize)
+      .then(({ data, error }) => {
+        if (error) throw serviceError(error);
+        return (data ?? []) as Row[];
+      });
+    return Promise.resolve(sent);
   }
 
   private async writeReflection(

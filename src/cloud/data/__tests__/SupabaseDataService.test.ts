@@ -152,6 +152,59 @@ describe('pulls', () => {
     });
   });
 
+  describe('read page by page', () => {
+    type Id = ReturnType<typeof randomUUID>;
+    // A list that is not one cannot become a record.
+    const unreadable = (id: Id) => ({ ...audioRow(id), open_ended_questions: 'not a list' });
+    const audioRow = (id: Id) => ({
+      ...rowFor('audio_messages', id),
+      updated_at: '2024-01-01T00:00:00+00:00',
+    });
+    const [a, b] = [randomUUID(), randomUUID()].sort();
+    const failedPage = jsonResponse(500, { code: 'XX000', message: 'page lost' });
+
+    it.each([
+      [
+        'an unreadable row that comes again readable',
+        [unreadable(a), audioRow(b)],
+        [audioRow(a)],
+        [b, a],
+      ],
+      [
+        'a readable row that comes again unreadable',
+        [audioRow(a), audioRow(b)],
+        [unreadable(a)],
+        /./,
+      ],
+      [
+        'an unreadable row, then a failed page',
+        [unreadable(a), audioRow(b)],
+        failedPage,
+        /^page lost$/,
+      ],
+    ] as const)(
+      'answers as if read once all pages came: %s',
+      async (_, first, second, expected) => {
+        alice.intercept = (request) => {
+          if (!request.url.pathname.endsWith('/audio_messages')) return null;
+          if (!request.url.searchParams.has('or')) return jsonResponse(200, first);
+          return second instanceof Response ? second.clone() : jsonResponse(200, second);
+        };
+        const paged = new SupabaseDataService({ client: alice.client, pageSize: 2 });
+
+        const pulled = await paged.fetchUpdatedAudioMessages(0);
+
+        if (expected instanceof RegExp) {
+          expect(pulled.success).toBe(false);
+          if (!pulled.success) expect(pulled.error.message).toMatch(expected);
+        } else {
+          if (!pulled.success) throw pulled.error;
+          expect(pulled.audioMessages.map((m) => m.id)).toEqual(expected);
+        }
+      },
+    );
+  });
+
   it('decrypts encrypted columns and passes plain text through unchanged', async () => {
     const enc = (text: string) => nodeEncrypt(alice.user.id, stack.salt, text);
     const reflection = stack.rows.insert('reflections', alice.user.id, {
