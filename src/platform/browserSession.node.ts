@@ -38,5 +38,10 @@ export async function followRedirects(
   return { type: 'dismiss' };
 }
 
-/** Only the browser build's popup lands on a callback page; here the session ends by itself. */
-export function completeAuthSession(): void {}
+/**
+ * Only the browser build's popup hands a callback back to another page; here the session ends
+ * by itself, so there is never one to hand back.
+ */
+export function completeAuthSession(): boolean {
+  return false;
+}

@@ -13,5 +13,10 @@ export async function openAuthSession(
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
 }
 
-/** Only the browser build's popup lands on a callback page; here the session ends by itself. */
-export function completeAuthSession(): void {}
+/**
+ * Only the browser build's popup hands a callback back to another page; here the session ends
+ * by itself, so there is never one to hand back.
+ */
+export function completeAuthSession(): boolean {
+  return false;
+}

@@ -16,7 +16,8 @@ export async function openAuthSession(
 /**
  * On the sign-in popup's callback page: hands its address back to the page that opened it
  * (which checks the origin and the session's handle) and lets that page close the popup.
+ * False when this page is no such popup (no sign-in in progress, another address).
  */
-export function completeAuthSession(): void {
-  WebBrowser.maybeCompleteAuthSession();
+export function completeAuthSession(): boolean {
+  return WebBrowser.maybeCompleteAuthSession().type === 'success';
 }
