@@ -22,8 +22,15 @@ export const syncPassCount = (app: ScreenHarness) =>
 export const waitForSyncPass = (app: ScreenHarness, before: number) =>
   until(() => syncPassCount(app) > before, 'a sync pass to end', 15000);
 
-/** Signs in, lets the first sync pass bring the hosted rows, then opens the islands list. */
+let users = 0;
+
+/**
+ * Signs in as a user the devstack has not seen (so with its starter islands only), lets the
+ * first sync pass bring the hosted rows, then opens the islands list. Answers the user's id.
+ */
 export async function openIslandsAsNewUser(app: ScreenHarness): Promise<string> {
+  users += 1;
+  app.signInAs({ email: `islander${users}-${process.pid}@example.test`, name: 'Island Tester' });
   app.launch('/');
   fireEvent.press(await screen.findByText('Continue with Google'));
   await app.waitForPath('/home');
