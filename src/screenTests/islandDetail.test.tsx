@@ -44,6 +44,12 @@ async function reflectInto(userId: string, islandId: string, count: number) {
   );
 }
 
+// The router's render adds this to the screen; its types do not say so.
+const routeParams = () =>
+  (
+    screen as typeof screen & { getSearchParams(): Record<string, string | string[]> }
+  ).getSearchParams();
+
 const shownTitles = () =>
   screen.queryAllByText(/^Reflection number \d+$/).map((node) => String(node.props.children));
 
@@ -117,7 +123,7 @@ describe('island detail', () => {
     fireEvent.press(screen.getByText(title(1)));
 
     await app.waitForPath(`/journal/${reflectionId(1)}`);
-    expect(screen.getSearchParams()).toEqual({
+    expect(routeParams()).toEqual({
       id: reflectionId(1),
       from: 'island',
       islandId: island.id,
