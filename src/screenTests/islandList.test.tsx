@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -105,5 +106,20 @@ describe('islands list', () => {
     fireEvent.press(screen.getByLabelText('Create island'));
     await app.waitForPath('/islands/create');
     expect(await screen.findByPlaceholderText('My Spiritual book')).toBeTruthy();
+  });
+
+  it('opened from the journal, the detail header leads back to the journal', async () => {
+    await openIslandsAsNewUser(app);
+    await app.goTo('/journal');
+    await app.waitForPath('/journal');
+    const id = islandId('Relationships');
+
+    await act(async () =>
+      router.navigate({ pathname: '/islands/[id]', params: { id, from: 'journal' } }),
+    );
+    await app.waitForPath(`/islands/${id}`, 'No reflections yet for this island.');
+    fireEvent.press(screen.getByLabelText('Go back'));
+
+    await app.waitForPath('/journal');
   });
 });
