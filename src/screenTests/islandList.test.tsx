@@ -30,8 +30,8 @@ describe('islands list', () => {
 
     // Without reflections the list keeps the local database's order: newest created first.
     const held = useAppStore.getState().islandScreenIslands;
-    expect(held.map((island) => island.name).sort()).toEqual([...STARTER_NAMES].sort());
-    expect(listedNames(STARTER_NAMES)).toEqual(held.map((island) => island.name));
+    expect(held.map((island) => island.name)).toEqual(STARTER_NAMES);
+    expect(listedNames(STARTER_NAMES)).toEqual(STARTER_NAMES);
     const created = held.map((island) => island.createdAt.getTime());
     expect(created).toEqual([...created].sort((a, b) => b - a));
     expect(screen.queryByText('Archived Islands')).toBeNull();
