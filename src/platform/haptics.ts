@@ -4,3 +4,8 @@ import * as Haptics from 'expo-haptics';
 export function lightImpact(): void {
   void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
 }
+
+/** A firmer tap, for the record button's main press. */
+export function mediumImpact(): void {
+  void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+}
