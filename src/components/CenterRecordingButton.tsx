@@ -11,6 +11,7 @@ import Animated, {
   withSequence,
   withTiming,
   type SharedValue,
+  type WithTimingConfig,
 } from 'react-native-reanimated';
 
 import { logger } from '@/lib/logger';
@@ -44,7 +45,11 @@ const SECOND_RING_MS = 4000;
 export const SECOND_RING_DELAY_MS = 1500;
 const SETTLE_MS = 300;
 
-function growRing(ring: SharedValue<number>, durationMs: number, easing: typeof EASE_IN_OUT) {
+function growRing(
+  ring: SharedValue<number>,
+  durationMs: number,
+  easing: WithTimingConfig['easing'],
+) {
   ring.value = 0;
   // Grows out of the centre, then vanishes at once and starts again.
   ring.value = withRepeat(
