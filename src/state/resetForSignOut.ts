@@ -9,7 +9,7 @@ import { recordingService } from './RecordingService';
 const log = logger('resetForSignOut');
 
 export type SignOutResetParts = {
-  store: Pick<AppStoreHook, 'getInitialState' | 'setState'>;
+  store: Pick<AppStoreHook, 'getState' | 'getInitialState' | 'setState'>;
   recording: Pick<typeof recordingService, 'cleanup'>;
   database: Pick<typeof databaseService, 'close'>;
   encryption: Pick<typeof encryptionService, 'reset'>;
@@ -40,6 +40,8 @@ export function resetForSignOut(parts: SignOutResetParts = appParts): Promise<vo
 }
 
 async function reset({ store, recording, database, encryption, backend }: SignOutResetParts) {
+  // A running end screen must not move the next user's Home, nor call its completion.
+  store.getState().cancelEndTimer();
   const stopped = await recording.cleanup();
   if (!stopped.success) log.error('Error stopping recording and playback:', stopped.error);
   try {
