@@ -2,11 +2,13 @@ import { Stack } from 'expo-router';
 
 import { StackHeaderLeft } from '@/components/StackHeaderLeft';
 
-// The header's details come with the Settings screens.
 export default function SettingsLayout() {
   return (
     <Stack
       screenOptions={{
+        headerShown: true,
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontSize: 18, fontWeight: '500' },
         headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
       }}
     >
