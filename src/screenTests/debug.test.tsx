@@ -100,6 +100,14 @@ describe('Local database inspector', () => {
     await waitFor(async () => expect(await count('Audio Messages: ')).toBe(before + 1));
     expect(screen.getByText('Local Path: /test/path/audio.m4a')).toBeTruthy();
     expect(screen.getByText('Duration: 10.5s')).toBeTruthy();
+    // Its file does not exist: playing it is only logged.
+    fireEvent.press(screen.getAllByText('Play')[0]);
+    await waitFor(() =>
+      expect(app.lines('log').some((line) => line.startsWith('[Debug] Audio file not found'))).toBe(
+        true,
+      ),
+    );
+    expect(screen.queryByText('Stop')).toBeNull();
 
     await openTab('Conversations');
     const conversations = await count('Conversations: ');
