@@ -53,6 +53,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       supabaseUrl: pick('SUPABASE_URL', 'supabaseUrl'),
       supabaseAnonKey: pick('SUPABASE_ANON_KEY', 'supabaseAnonKey'),
       saltForEncryption: pick('SALT_FOR_ENCRYPTION', 'saltForEncryption'),
+      // The privacy page's author, contact address and video; neutral when unset.
+      authorName: process.env.AUTHOR_NAME ?? '',
+      contactEmail: process.env.CONTACT_EMAIL ?? '',
+      privacyVideoUrl: process.env.PRIVACY_VIDEO_URL ?? '',
     },
   };
 };

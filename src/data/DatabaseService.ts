@@ -438,6 +438,17 @@ export class DatabaseService {
     });
   }
 
+  /** Removes the signed-in user's database file; nothing is served until the next initialise. */
+  deleteDatabaseFile(): Promise<Result> {
+    return this.attempt('Error deleting the database file:', async (db) => {
+      await db.deleteDatabaseFile();
+      this.adapter = null;
+      this.userId = null;
+      this.initialized = false;
+      return ok();
+    });
+  }
+
   executeCustomQuery(
     sql: string,
     params: SQLiteBindValue[] = [],

@@ -1,8 +1,13 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, AlertOptions } from './alertTypes';
 
 /** The platform's alert dialog with a title, a message and buttons. */
-export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[],
+  options?: AlertOptions,
+): void {
+  Alert.alert(title, message, buttons, options);
 }

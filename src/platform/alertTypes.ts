@@ -4,4 +4,12 @@ export type AlertButton = {
   style?: 'default' | 'cancel' | 'destructive';
 };
 
-export type ShownAlert = { title: string; message: string; buttons: AlertButton[] };
+/** `cancelable` false: the alert closes only through its buttons (Android's tap beside or back). */
+export type AlertOptions = { cancelable?: boolean };
+
+export type ShownAlert = {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  options?: AlertOptions;
+};

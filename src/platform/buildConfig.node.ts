@@ -15,6 +15,9 @@ export function readBuildConfig(): BuildConfig {
     supabaseAnonKey: env.SUPABASE_ANON_KEY ?? '',
     saltForEncryption: env.SALT_FOR_ENCRYPTION ?? '',
     appVersion: '1.0.0',
+    authorName: env.AUTHOR_NAME ?? '',
+    contactEmail: env.CONTACT_EMAIL ?? '',
+    privacyVideoUrl: env.PRIVACY_VIDEO_URL ?? '',
     ...overrides,
   };
 }

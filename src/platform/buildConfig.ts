@@ -11,6 +11,11 @@ export function readBuildConfig(): BuildConfig {
     supabaseUrl: text('supabaseUrl'),
     supabaseAnonKey: text('supabaseAnonKey'),
     saltForEncryption: text('saltForEncryption'),
-    appVersion: Constants.expoConfig?.version ?? '',
+    authorName: text('authorName'),
+    contactEmail: text('contactEmail'),
+    privacyVideoUrl: text('privacyVideoUrl'),
+    // The build's own version, else the one of its update manifest.
+    appVersion:
+      Constants.expoConfig?.version || Constants.manifest2?.extra?.expoClient?.version || '',
   };
 }

@@ -4,4 +4,8 @@ export type BuildConfig = {
   supabaseAnonKey: string;
   saltForEncryption: string;
   appVersion: string;
+  /** The privacy page's author, contact address and video address; "" when the build sets none. */
+  authorName: string;
+  contactEmail: string;
+  privacyVideoUrl: string;
 };

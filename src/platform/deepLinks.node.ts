@@ -5,6 +5,7 @@ export type { LinkListener } from './deepLinksTypes';
 // Links a test sends, as the platform would deliver them.
 let launchLink: string | null = null;
 const listeners = new Set<LinkListener>();
+let opened: string[] = [];
 
 export async function getLaunchLink(): Promise<string | null> {
   return launchLink;
@@ -25,7 +26,17 @@ export function sendLink(url: string): void {
   for (const listener of [...listeners]) listener(url);
 }
 
+/** Kept for tests to read: what the system browser would have opened. */
+export async function openExternally(url: string): Promise<void> {
+  opened.push(url);
+}
+
+export function openedExternally(): string[] {
+  return [...opened];
+}
+
 export function resetDeepLinks(): void {
   launchLink = null;
   listeners.clear();
+  opened = [];
 }

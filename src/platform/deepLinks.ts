@@ -14,3 +14,8 @@ export function addLinkListener(listener: LinkListener): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+/** Opens an address outside the app, in the system browser or the app that handles it. */
+export async function openExternally(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

@@ -13,12 +13,20 @@ export function lightImpact(): void {
   impacts.push('light');
 }
 
+export function mediumImpact(): void {
+  impacts.push('medium');
+}
+
 export function hapticImpacts(): readonly HapticStyle[] {
   return impacts;
 }
 
 export function lightImpactCount(): number {
   return impacts.filter((style) => style === 'light').length;
+}
+
+export function mediumImpactCount(): number {
+  return impacts.filter((style) => style === 'medium').length;
 }
 
 export function resetHaptics(): void {

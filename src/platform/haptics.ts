@@ -19,3 +19,8 @@ export async function hapticImpact(style: HapticStyle): Promise<void> {
 export function lightImpact(): void {
   void hapticImpact('light');
 }
+
+/** A firmer tap, for the record button's main press. */
+export function mediumImpact(): void {
+  void hapticImpact('medium');
+}

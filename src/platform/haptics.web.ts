@@ -6,3 +6,4 @@ export type { HapticStyle } from './hapticsTypes';
 export async function hapticImpact(_style: HapticStyle): Promise<void> {}
 
 export function lightImpact(): void {}
+export function mediumImpact(): void {}

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -75,5 +76,16 @@ export async function openDatabase(name: string): Promise<SQLiteDriver> {
         return (stmt.get(...bind(params)) as T | undefined) ?? null;
       });
     },
+    async closeAsync() {
+      guarded(() => db.close());
+    },
   };
+}
+
+/** Removes a closed database file and its write-ahead log files. */
+export async function deleteDatabase(name: string): Promise<void> {
+  const file = path.join(databaseDirectory, name);
+  await Promise.all(
+    [file, `${file}-wal`, `${file}-shm`].map((each) => fs.rm(each, { force: true })),
+  );
 }

@@ -10,5 +10,11 @@ export async function openDatabase(name: string): Promise<SQLiteDriver> {
     runAsync: (sql, params = []) => db.runAsync(sql, params),
     getAllAsync: (sql, params = []) => db.getAllAsync(sql, params),
     getFirstAsync: (sql, params = []) => db.getFirstAsync(sql, params),
+    closeAsync: () => db.closeAsync(),
   };
+}
+
+/** Removes a closed database file by name from the platform's database folder. */
+export async function deleteDatabase(name: string): Promise<void> {
+  await SQLite.deleteDatabaseAsync(name);
 }

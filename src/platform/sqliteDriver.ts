@@ -12,4 +12,5 @@ export interface SQLiteDriver {
     sql: string,
     params?: SQLiteBindValue[],
   ): Promise<T | null>;
+  closeAsync(): Promise<void>;
 }

@@ -83,5 +83,7 @@ export interface DatabaseAdapter {
   getConversationById(id: string): Promise<ConversationRow | null>;
   getLatestConversations(since: string): Promise<ConversationRow[]>;
   deleteAllLocalData(): Promise<void>;
+  /** Closes the handle and removes the database file; the adapter serves nothing afterwards. */
+  deleteDatabaseFile(): Promise<void>;
   executeCustomQuery(sql: string, params?: SQLiteBindValue[]): Promise<RawRow[]>;
 }

@@ -69,6 +69,10 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     // The browser database stays open for the adapter's life.
   }
 
+  async deleteDatabaseFile(): Promise<void> {
+    await this.transactions.run(() => this.store.deleteDataDB());
+  }
+
   /**
    * A browser transaction ends at the first await outside it, so work spanning several stores
    * cannot be one. The work runs alone among transactions (an edit with its queued change, a

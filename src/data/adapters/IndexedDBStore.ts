@@ -98,6 +98,13 @@ export class IndexedDBStore {
     return db;
   }
 
+  /** Closes this user's browser database and deletes it. */
+  async deleteDataDB(): Promise<void> {
+    this.db?.close();
+    this.db = null;
+    await requestResult(indexedDB.deleteDatabase(this.dbName));
+  }
+
   async executeStoreOperation<T>(
     store: StoreKey,
     mode: IDBTransactionMode,

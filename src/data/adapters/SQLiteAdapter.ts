@@ -8,7 +8,7 @@ import type {
 } from '@/data/models';
 import { DatabaseSchema, type TableKey } from '@/data/schema';
 import { logger } from '@/lib/logger';
-import { openDatabase } from '@/platform/sqlite';
+import { deleteDatabase, openDatabase } from '@/platform/sqlite';
 import type { SQLiteBindValue, SQLiteDriver } from '@/platform/sqliteDriver';
 
 import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
@@ -174,6 +174,16 @@ export class SQLiteAdapter implements DatabaseAdapter {
         await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
       }
+    });
+  }
+
+  async deleteDatabaseFile(): Promise<void> {
+    // On the queue, so work already asked for finishes before the handle goes.
+    await this.queue.run(async () => {
+      const db = this.db;
+      this.db = null;
+      if (db) await db.closeAsync();
+      await deleteDatabase(this.dbName);
     });
   }
 

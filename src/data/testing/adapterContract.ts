@@ -498,6 +498,20 @@ export function describeAdapterContract(harness: AdapterHarness): void {
     });
   });
 
+  describe('deleteDatabaseFile', () => {
+    it("removes the user's database, which opens empty again; other users keep theirs", async () => {
+      const other = await harness.make('user-2').initialize();
+      await adapter.saveConversation(aConversation({ id: 'c-mine' }).toDatabase());
+      await other.saveConversation(aConversation({ id: 'c-theirs' }).toDatabase());
+
+      await adapter.deleteDatabaseFile();
+
+      const reopened = await harness.make('user-1').initialize();
+      expect(await reopened.getAllConversations()).toEqual([]);
+      expect(ids(await other.getAllConversations())).toEqual(['c-theirs']);
+    });
+  });
+
   describe('transaction', () => {
     it('runs overlapping transactions one after the other', async () => {
       const steps: string[] = [];

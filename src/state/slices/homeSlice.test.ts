@@ -396,6 +396,76 @@ describe('endConversation', () => {
     expect(devstack.rows.select('audio_messages', user.id)).toEqual([]);
   });
 
+  it('keeps one end timer: a second end replaces the first, whose completion never runs', async () => {
+    jest.useFakeTimers();
+    const store = storeWith();
+    store.getState().initializeHomeStore();
+    const firstDone = jest.fn();
+    const secondDone = jest.fn();
+
+    const first = store.getState().endConversation(firstDone);
+    await jest.advanceTimersByTimeAsync(END_SCREEN_DURATION_MS / 2);
+    const second = store.getState().endConversation(secondDone);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await first).toBe(true);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(END_SCREEN_DURATION_MS / 2);
+    expect(store.getState().recordingState).toBe('end');
+    await jest.advanceTimersByTimeAsync(END_SCREEN_DURATION_MS / 2);
+    expect(await second).toBe(true);
+    expect(firstDone).not.toHaveBeenCalled();
+    expect(secondDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a recording started during the end screen is not reset when the 6000 ms pass', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const store = storeWith();
+    store.getState().initializeHomeStore();
+    const onDone = jest.fn();
+
+    const ending = store.getState().endConversation(onDone);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await store.getState().startRecording()).toBe(true);
+    await jest.advanceTimersByTimeAsync(END_SCREEN_DURATION_MS);
+
+    expect(await ending).toBe(true);
+    expect(store.getState()).toMatchObject({
+      recordingState: 'record',
+      lastRecordingState: 'initial',
+    });
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('cancelEndTimer ends the end screen at once and drops its completion', async () => {
+    jest.useFakeTimers();
+    const store = storeWith();
+    store.getState().initializeHomeStore();
+    store.getState().updateEndScreenMessage('Goodbye.');
+    const onDone = jest.fn();
+
+    const ending = store.getState().endConversation(onDone);
+    await jest.advanceTimersByTimeAsync(0);
+    store.getState().cancelEndTimer();
+
+    expect(store.getState()).toMatchObject({ recordingState: 'initial', endScreenMessage: '' });
+    expect(await ending).toBe(true);
+    await jest.advanceTimersByTimeAsync(END_SCREEN_DURATION_MS);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('cancelEndTimer with no end screen running changes nothing', () => {
+    const store = storeWith();
+    store.getState().initializeHomeStore();
+    store.getState().setAiReply(['Q'], 'Reply');
+    const before = store.getState();
+
+    store.getState().cancelEndTimer();
+
+    expect(store.getState()).toBe(before);
+  });
+
   it('answers false and changes nothing when the cleanup fails', async () => {
     const store = storeWith({
       recording: Object.assign(Object.create(recording) as RecordingService, {

@@ -80,6 +80,8 @@ export type HomeSlice = {
   cancelRecording: () => Promise<boolean>;
   stopRecording: () => Promise<StopRecordingAnswer>;
   endConversation: (onDone?: () => void) => Promise<boolean>;
+  /** Ends a running end screen now: back to "initial", its completion never runs. */
+  cancelEndTimer: () => void;
 };
 
 const defaultServices = (): HomeSliceServices => ({
@@ -98,6 +100,26 @@ export function createHomeSliceWith(
   return (set, get) => {
     const services = { ...defaultServices(), ...overrides };
     const { recording, database, network, backend, remote } = services;
+
+    // The end screen's wait, one at a time; `cut` settles its waiting call without the completion.
+    let endTimer: { handle: ReturnType<typeof setTimeout>; cut: () => void } | null = null;
+    const stopEndTimer = (): boolean => {
+      if (!endTimer) return false;
+      const { handle, cut } = endTimer;
+      endTimer = null;
+      clearTimeout(handle);
+      cut();
+      return true;
+    };
+    /** Waits out the end screen; answers false when the wait was cut short. */
+    const waitOutEndScreen = () =>
+      new Promise<boolean>((resolve) => {
+        const handle = setTimeout(() => {
+          endTimer = null;
+          resolve(true);
+        }, END_SCREEN_DURATION_MS);
+        endTimer = { handle, cut: () => resolve(false) };
+      });
 
     /** Marks a prompt seen on the hosted side, or queues that when it cannot be sent now. */
     const markSeenRemotely = async (prompt: Prompt): Promise<Result> => {
@@ -218,6 +240,8 @@ export function createHomeSliceWith(
       },
 
       startRecording: async () => {
+        // An end screen still waiting would otherwise reset this recording when it runs out.
+        get().cancelEndTimer();
         const stateBefore = get().recordingState;
         const started = await recording.startRecording();
         if (!started.success) {
@@ -383,10 +407,18 @@ export function createHomeSliceWith(
           openEndedQuestions: [],
           aiPromptQuestion: '',
         });
-        await new Promise<void>((resolve) => setTimeout(resolve, END_SCREEN_DURATION_MS));
+        stopEndTimer();
+        if (!(await waitOutEndScreen())) return true;
         set({ recordingState: RECORDING_STATES.INITIAL, endScreenMessage: '' });
         if (typeof onDone === 'function') onDone();
         return true;
+      },
+
+      cancelEndTimer: () => {
+        if (!stopEndTimer()) return;
+        if (get().recordingState === RECORDING_STATES.END) {
+          set({ recordingState: RECORDING_STATES.INITIAL, endScreenMessage: '' });
+        }
       },
     };
   };

@@ -25,6 +25,9 @@ export const UNCHANGED_CONTENT_DELAY_MS = 300;
 
 const SUGGESTION_COUNT = 3;
 
+/** Said when an online save could not be sent and was queued instead. */
+export const SEND_FAILED_MESSAGE = 'Could not send it now. Will sync later';
+
 export const INITIAL_QUESTION_LIST: readonly string[] = [
   'What moment from today would you like to remember?',
   'What made you smile this week, even for a second?',
@@ -168,12 +171,9 @@ export function createWriteSliceWith({
     },
 
     saveTextJournal: async (text) => {
-      let conversationId = get().textConversationId;
-      if (!conversationId) {
-        // The record and the request must name the same conversation.
-        conversationId = randomUUID();
-        set({ textConversationId: conversationId });
-      }
+      // The record and the request must name the same conversation.
+      const conversationId = get().textConversationId ?? randomUUID();
+      if (conversationId !== get().textConversationId) set({ textConversationId: conversationId });
 
       const saved = await database.saveConversation(new Conversation({ id: conversationId }));
       if (!saved.success) {
@@ -181,16 +181,9 @@ export function createWriteSliceWith({
         return fail(saved.error);
       }
 
-      try {
-        if (await network.isConnected()) {
-          set({ isSavingTextJournal: true });
-          const sent = await backend.makeReflectionsFromTextJournal(text, conversationId);
-          set({ isSavingTextJournal: false });
-          if (!sent.success) return fail(sent.error ?? new Error('Failed to save journal'));
-          return ok();
-        }
-
-        // Offline the text lives only in its queued record until the sync pass sends it.
+      // Offline, or when sending fails, the text lives only in its queued record until a sync
+      // pass sends it: nothing typed is lost.
+      const queueEntry = async (alertMessage: string): Promise<Result<{ error: null }>> => {
         const queued = await queueChange(
           new SyncData({
             tableName: 'write',
@@ -206,8 +199,20 @@ export function createWriteSliceWith({
           log.error('Error saving sync data via Database Service:', queued.error);
           return fail(queued.error);
         }
-        showAlert('Reflection saved ✅ ', 'Will sync when online', [{ text: 'OK' }]);
+        showAlert('Reflection saved ✅ ', alertMessage, [{ text: 'OK' }]);
         return ok({ error: null });
+      };
+
+      try {
+        if (await network.isConnected()) {
+          set({ isSavingTextJournal: true });
+          const sent = await backend.makeReflectionsFromTextJournal(text, conversationId);
+          set({ isSavingTextJournal: false });
+          if (sent.success) return ok();
+          log.warn('Sending the entry failed; queued for the next sync:', sent.error);
+          return await queueEntry(SEND_FAILED_MESSAGE);
+        }
+        return await queueEntry('Will sync when online');
       } catch (error) {
         log.error('Error in saveTextJournal:', error);
         set({ isSavingTextJournal: false });

@@ -2,11 +2,11 @@ import { Stack } from 'expo-router';
 
 import { StackHeaderLeft } from '@/components/StackHeaderLeft';
 
-// The header's details come with the Debug screens.
 export default function DebugLayout() {
   return (
     <Stack
       screenOptions={{
+        headerShown: true,
         headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
       }}
     >

@@ -1,6 +1,3 @@
-import { CenterText } from '@/components/CenterText';
+import { DatabaseDebugScreen } from '@/components/debug/DatabaseDebugScreen';
 
-// Stands until the screen is built.
-export default function DatabaseDebugScreen() {
-  return <CenterText text="Debug" />;
-}
+export default DatabaseDebugScreen;

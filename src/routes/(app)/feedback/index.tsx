@@ -1,6 +1,5 @@
-import { CenterText } from '@/components/CenterText';
+import { FeedbackScreen } from '@/components/feedback/FeedbackScreen';
 
-// Stands until the screen is built.
 export default function Feedback() {
-  return <CenterText text="Feedback" />;
+  return <FeedbackScreen />;
 }

@@ -1,6 +1,5 @@
-import { CenterText } from '@/components/CenterText';
+import { WriteScreen as WriteScreenView } from '@/components/write/WriteScreen';
 
-// Stands until the screen is built.
 export default function WriteScreen() {
-  return <CenterText text="Write" />;
+  return <WriteScreenView />;
 }

@@ -1,6 +1,3 @@
-import { CenterText } from '@/components/CenterText';
+import { CreateIslandScreen } from '@/components/islands/CreateIslandScreen';
 
-// Stands until the screen is built.
-export default function CreateIslandScreen() {
-  return <CenterText text="Create Island" />;
-}
+export default CreateIslandScreen;

@@ -1,6 +1,3 @@
-import { CenterText } from '@/components/CenterText';
+import { IslandsIndex } from '@/components/islands/IslandsIndex';
 
-// Stands until the screen is built.
-export default function IslandsIndex() {
-  return <CenterText text="Islands" />;
-}
+export default IslandsIndex;

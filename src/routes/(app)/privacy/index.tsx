@@ -1,6 +1,5 @@
-import { CenterText } from '@/components/CenterText';
+import { PrivacyPage } from '@/components/privacy/PrivacyPage';
 
-// Stands until the screen is built.
 export default function Privacy() {
-  return <CenterText text="Data Privacy" />;
+  return <PrivacyPage />;
 }

@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { ShowConnectivity } from '@/components/ShowConnectivity';
 import { StackHeaderLeft } from '@/components/StackHeaderLeft';
 
-// The header's details come with the Settings screens.
 export default function SettingsLayout() {
   return (
     <Stack
       screenOptions={{
+        headerShown: true,
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontSize: 18, fontWeight: '500' },
         headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
         headerRight: () => (
           <ShowConnectivity

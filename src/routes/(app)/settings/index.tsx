@@ -1,6 +1,5 @@
-import { CenterText } from '@/components/CenterText';
+import { SettingsScreen } from '@/components/settings/SettingsScreen';
 
-// Stands until the screen is built.
 export default function SettingsIndex() {
-  return <CenterText text="Settings" />;
+  return <SettingsScreen />;
 }

@@ -7,6 +7,7 @@ import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import {
   createWriteSliceWith,
   INITIAL_QUESTION_LIST,
+  SEND_FAILED_MESSAGE,
   UNCHANGED_CONTENT_DELAY_MS,
 } from '@/state/slices/writeSlice';
 
@@ -272,14 +273,19 @@ describe('saving an entry', () => {
     expect(hosted('conversations').map((row) => row.id)).not.toContain(id);
   });
 
-  it('a refused save queues nothing; saving again reuses the entry', async () => {
+  it('a refused save is queued like an offline one and says so; saving again reuses the entry', async () => {
     const id = store.getState().textConversationId!;
 
     const refused = await store.getState().saveTextJournal('  ');
 
-    expect(refused).toEqual({ success: false, error: new Error('journal_text is required') });
+    expect(refused).toEqual({ success: true, error: null });
     expect(store.getState().isSavingTextJournal).toBe(false);
-    expect(await queued()).toEqual([]);
+    expect(await queued()).toMatchObject([
+      { tableName: 'write', id, operation: 'CREATE', moreData: { textContent: '  ' } },
+    ]);
+    expect(shownAlerts()).toEqual([
+      { title: 'Reflection saved ✅ ', message: SEND_FAILED_MESSAGE, buttons: [{ text: 'OK' }] },
+    ]);
 
     expect(await store.getState().saveTextJournal(ENTRY)).toEqual({ success: true });
     const stored = await signedIn.database.executeCustomQuery(

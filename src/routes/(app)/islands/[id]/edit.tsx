@@ -1,6 +1,8 @@
-import { CenterText } from '@/components/CenterText';
+import { useLocalSearchParams } from 'expo-router';
 
-// Stands until the screen is built.
-export default function EditIslandScreen() {
-  return <CenterText text="Edit Island" />;
+import { EditIslandScreen } from '@/components/islands/EditIslandScreen';
+
+export default function EditIslandRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <EditIslandScreen id={String(id ?? '')} />;
 }

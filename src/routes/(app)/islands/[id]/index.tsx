@@ -1,6 +1,8 @@
-import { CenterText } from '@/components/CenterText';
+import { useLocalSearchParams } from 'expo-router';
 
-// Stands until the screen is built.
-export default function IslandDetail() {
-  return <CenterText text="Island" />;
+import { IslandDetail } from '@/components/islands/IslandDetail';
+
+export default function IslandDetailRoute() {
+  const { id, from } = useLocalSearchParams<{ id: string; from?: string }>();
+  return <IslandDetail id={String(id ?? '')} from={from} />;
 }

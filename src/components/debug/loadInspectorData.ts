@@ -1,0 +1,144 @@
+import { databaseService } from '@/data/DatabaseService';
+import type { RawRow } from '@/data/adapters/DatabaseAdapter';
+import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
+import type {
+  AudioMessage,
+  Conversation,
+  Island,
+  Prompt,
+  Reflection,
+  SyncData,
+} from '@/data/models';
+import { logger } from '@/lib/logger';
+import { fail, type Result } from '@/lib/result';
+
+const log = logger('Debug');
+
+export type InspectorData = {
+  audioMessages: AudioMessage[];
+  conversations: Conversation[];
+  reflections: Reflection[];
+  islands: Island[];
+  prompts: Prompt[];
+  migrations: RawRow[];
+  lastUpdatedEpochTime: number | null;
+  unsynced: SyncData[];
+};
+
+export const EMPTY_INSPECTOR_DATA: InspectorData = {
+  audioMessages: [],
+  conversations: [],
+  reflections: [],
+  islands: [],
+  prompts: [],
+  migrations: [],
+  lastUpdatedEpochTime: null,
+  unsynced: [],
+};
+
+type Apply = (part: Partial<InspectorData>) => void;
+
+async function listOf<K extends keyof InspectorData, T extends object>(
+  key: K,
+  load: () => Promise<Result<T>>,
+  pick: (answer: T) => InspectorData[K],
+  apply: Apply,
+) {
+  const answer = await load().catch((error: unknown) => fail(error));
+  if (answer.success) {
+    apply({ [key]: pick(answer) } as Partial<InspectorData>);
+  } else {
+    log.error(`Error loading ${key}:`, answer.error);
+    apply({ [key]: [] } as Partial<InspectorData>);
+  }
+}
+
+async function loadMigrations(apply: Apply) {
+  try {
+    log.log('Fetching migrations data...');
+    const adapter = databaseService.adapter;
+    if (!(adapter instanceof SQLiteAdapter)) throw new Error('No SQLite adapter');
+    const result = await adapter.executeRawQuery('SELECT * FROM db_version ORDER BY version ASC');
+    const rows: RawRow[] = [];
+    for (let i = 0; i < result.rows.length; i += 1) {
+      const row = result.rows.item(i);
+      if (row) rows.push(row);
+    }
+    log.log(`Loaded ${rows.length} migration records`);
+    apply({ migrations: rows });
+  } catch (error) {
+    log.error('Error loading migrations:', error);
+    log.log('This could be normal if the migrations table is not yet created');
+    apply({ migrations: [] });
+  }
+}
+
+async function loadSyncInfo(apply: Apply) {
+  try {
+    const answer = await databaseService.getLastUpdatedEpochTime();
+    if (answer.success) apply({ lastUpdatedEpochTime: answer.epochTime });
+    else {
+      log.error('Error fetching sync info:', answer.error);
+      apply({ lastUpdatedEpochTime: null });
+    }
+  } catch (error) {
+    log.error('Error loading sync info:', error);
+    apply({ lastUpdatedEpochTime: null });
+  }
+}
+
+async function loadUnsyncedData(apply: Apply) {
+  try {
+    const answer = await databaseService.getAllDataToSync();
+    if (answer.success) {
+      apply({ unsynced: answer.syncData });
+      log.log(`Found ${answer.syncData.length} unsynced items`);
+    } else {
+      log.error('Error fetching unsynced data:', answer.error);
+      apply({ unsynced: [] });
+    }
+  } catch (error) {
+    log.error('Error loading unsynced data:', error);
+    apply({ unsynced: [] });
+  }
+}
+
+/** The eight loads side by side; each hands its own part over as it finishes. */
+export async function loadInspectorData(apply: Apply): Promise<void> {
+  const db = databaseService;
+  await Promise.all([
+    listOf(
+      'audioMessages',
+      () => db.getAllAudioMessages(),
+      (a) => a.audioMessages,
+      apply,
+    ),
+    listOf(
+      'conversations',
+      () => db.getAllConversations(),
+      (a) => a.conversations,
+      apply,
+    ),
+    listOf(
+      'reflections',
+      () => db.getAllReflections(),
+      (a) => a.reflections,
+      apply,
+    ),
+    listOf(
+      'islands',
+      () => db.getAllIslands(),
+      (a) => a.islands,
+      apply,
+    ),
+    listOf(
+      'prompts',
+      () => db.getAllPrompts(),
+      (a) => a.prompts,
+      apply,
+    ),
+    loadMigrations(apply),
+    loadSyncInfo(apply),
+    loadUnsyncedData(apply),
+  ]);
+}

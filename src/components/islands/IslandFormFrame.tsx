@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+type Props = { colorHex: string; children: ReactNode };
+
+/** The page in the island's colour, with the form as one white card that keeps above the keyboard. */
+export function IslandFormFrame({ colorHex, children }: Props) {
+  return (
+    <KeyboardAvoidingView style={[styles.page, { backgroundColor: colorHex }]} behavior="height">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#1a1a1a',
+    backgroundColor: '#fff',
+  },
+  nameInput: { marginTop: 8 },
+  description: { textAlignVertical: 'top' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 48 },
+  card: { backgroundColor: '#fff', borderRadius: 20, padding: 20 },
+});

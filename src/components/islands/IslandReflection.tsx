@@ -1,0 +1,56 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
+import type { Island, Reflection } from '@/data/models';
+import { lightImpact } from '@/platform/haptics';
+
+import { islandColor } from './islandLook';
+
+type Props = { reflection?: Reflection | null; island?: Island | null };
+
+const metaLine = (reflection: Reflection) => {
+  const time = formatTimeDisplay(reflection.createdAt);
+  const date = formatDateDisplay(reflection.createdAt);
+  return reflection.meta ? `${reflection.meta} · ${time}, ${date}` : `${time} · ${date}`;
+};
+
+/** One reflection of an island; opens its page, which knows the way back to the island. */
+export function IslandReflection({ reflection, island }: Props) {
+  if (!reflection) return null;
+
+  const handlePress = () => {
+    lightImpact();
+    router.push({
+      pathname: '/journal/[id]',
+      params: island
+        ? { id: reflection.id, from: 'island', islandId: island.id }
+        : { id: reflection.id, from: 'island' },
+    });
+  };
+
+  return (
+    <View style={styles.item}>
+      <Text style={styles.meta}>{metaLine(reflection)}</Text>
+      <Pressable
+        onPress={handlePress}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: islandColor(island?.colorHex), opacity: pressed ? 0.8 : 1 },
+        ]}
+        accessibilityRole="button"
+      >
+        <Text style={styles.title}>{reflection.title || ''}</Text>
+        <Text style={styles.summary}>{reflection.shortSummary || ''}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginHorizontal: 16, marginVertical: 8 },
+  meta: { marginBottom: 6, marginLeft: 4, fontSize: 13, fontStyle: 'italic', color: '#888' },
+  card: { padding: 16, borderRadius: 16 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#1a1a1a', marginBottom: 6 },
+  summary: { fontSize: 15, lineHeight: 21, color: '#333' },
+});

@@ -1,0 +1,86 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Island } from '@/data/models';
+import { useAppStore } from '@/state/AppStore';
+
+import { DeletedIslandsSection } from './DeletedIslandsSection';
+import { IslandCard } from './IslandCard';
+import { byNewestReflection } from './sortIslands';
+
+/** The islands, the ones with the newest reflections first, and the archived ones below. */
+export function IslandsIndex() {
+  const store = useAppStore();
+  const {
+    islandScreenIslands,
+    deletedIslands,
+    showDeletedIslands,
+    islandScreenLoading,
+    islandReflections,
+    initializeIslandStore,
+    refreshIslands,
+    toggleDeletedIslands,
+  } = store;
+
+  useEffect(() => {
+    void initializeIslandStore();
+  }, [initializeIslandStore]);
+
+  const islands = useMemo(() => byNewestReflection(islandScreenIslands), [islandScreenIslands]);
+
+  // The list's card renderer, for the archived cards too.
+  const renderItem = useCallback(
+    ({ item }: { item: Island }) => (
+      <IslandCard
+        island={item}
+        reflectionCount={islandReflections[item.id]?.totalReflections ?? 0}
+        onPress={(island) => router.push({ pathname: '/islands/[id]', params: { id: island.id } })}
+      />
+    ),
+    [islandReflections],
+  );
+
+  if (islandScreenLoading && islands.length === 0) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" />
+        <Text style={styles.loading}>Loading islands...</Text>
+      </View>
+    );
+  }
+
+  // Archived islands stay reachable when none is active: they are the only way to restore one.
+  return (
+    <FlatList
+      data={islands}
+      keyExtractor={(island) => island.id}
+      renderItem={renderItem}
+      contentContainerStyle={islands.length === 0 ? styles.emptyContent : styles.content}
+      refreshing={islandScreenLoading}
+      onRefresh={() => void refreshIslands()}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No islands yet.</Text>
+        </View>
+      }
+      ListFooterComponent={
+        <DeletedIslandsSection
+          deletedIslands={deletedIslands}
+          isExpanded={showDeletedIslands}
+          onToggle={toggleDeletedIslands}
+          renderItem={renderItem}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { marginTop: 12, fontSize: 16, color: '#666' },
+  content: { paddingVertical: 12 },
+  emptyContent: { flexGrow: 1, paddingVertical: 12 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center', color: '#333' },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { logger } from '@/lib/logger';
+import { openExternally } from '@/platform/deepLinks';
+
+import { judgeNavigation, type VideoAddress } from './videoAddress';
+
+const log = logger('Privacy');
+
+/** The hosted video; the view never leaves the player's origin. */
+export function PrivacyVideo({ video }: { video: VideoAddress }) {
+  const handleNavigation = ({ url }: WebViewNavigation) => {
+    const verdict = judgeNavigation(url, video.origin);
+    if (verdict === 'open-outside') {
+      openExternally(url).catch((error: unknown) =>
+        log.warn('Could not open the address outside the app:', error),
+      );
+    }
+    return verdict === 'load';
+  };
+
+  return (
+    <View style={styles.frame}>
+      <WebView
+        source={{ uri: video.address }}
+        originWhitelist={[video.origin]}
+        onShouldStartLoadWithRequest={handleNavigation}
+        setSupportMultipleWindows={false}
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction={false}
+        javaScriptEnabled
+        domStorageEnabled
+        style={styles.view}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: 200,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginVertical: 16,
+    backgroundColor: '#000',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  view: { flex: 1 },
+});

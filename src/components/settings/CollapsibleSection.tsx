@@ -1,0 +1,52 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+const DANGER_RED = '#dc3545';
+
+type Props = {
+  title: string;
+  open: boolean;
+  danger?: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+};
+
+/** A titled section whose header opens and closes its content. */
+export function CollapsibleSection({ title, open, danger = false, onToggle, children }: Props) {
+  const tint = danger ? DANGER_RED : '#6c757d';
+  return (
+    <View style={styles.section}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={[styles.header, danger ? styles.dangerHeader : styles.plainHeader]}
+      >
+        <Text style={[styles.title, { color: danger ? DANGER_RED : '#212529' }]}>{title}</Text>
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          testID={open ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={tint}
+        />
+      </Pressable>
+      {open ? <View style={styles.content}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  plainHeader: { backgroundColor: '#f1f3f5' },
+  dangerHeader: { backgroundColor: '#fdecee', borderBottomWidth: 1, borderBottomColor: DANGER_RED },
+  title: { fontSize: 16, fontWeight: '600' },
+  content: { padding: 16, backgroundColor: '#ffffff' },
+});

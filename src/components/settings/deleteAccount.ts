@@ -1,0 +1,37 @@
+import { backendServerService } from '@/cloud/backend/BackendServerService';
+import { recordingFileName } from '@/data/AudioStorageService';
+import { databaseService } from '@/data/DatabaseService';
+import { logger } from '@/lib/logger';
+import { fail, ok, type Result } from '@/lib/result';
+import { deleteFile, documentDirectory } from '@/platform/fileSystem';
+
+const log = logger('Settings');
+
+/**
+ * Deletes the account on the backend and, only once that succeeded, everything of the user on
+ * the device: rows, recording files and the database file. A refused or unsent request leaves
+ * the device as it was, so no queued edit or unsent recording is lost.
+ */
+export async function deleteAccountEverywhere(): Promise<Result> {
+  const deleted = await backendServerService.deleteAccount();
+  if (!deleted.success) return fail(deleted.error);
+
+  log.log('Account deleted on the backend; deleting local data');
+  const messages = await databaseService.getAllAudioMessages();
+  if (messages.success) {
+    const folder = `${documentDirectory()}audio/`;
+    for (const message of messages.audioMessages) {
+      await deleteFile(folder + recordingFileName(message.id)).catch((error: unknown) =>
+        log.warn('Failed to delete a recording file:', message.id, error),
+      );
+    }
+  } else {
+    log.warn('Failed to list recordings for deletion:', messages.error);
+  }
+  const cleared = await databaseService.deleteAllLocalData();
+  if (cleared.success) log.log('Successfully deleted all local data');
+  else log.warn('Failed to delete local data:', cleared.error);
+  const removed = await databaseService.deleteDatabaseFile();
+  if (!removed.success) log.warn('Failed to delete the database file:', removed.error);
+  return ok();
+}

@@ -1,0 +1,182 @@
+import fs from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getSupabaseClient } from '@/cloud/supabase/client';
+import { databaseService } from '@/data/DatabaseService';
+import { aQueuedChange, anAudioMessage } from '@/data/testing/records';
+import { shownAlerts } from '@/platform/alert.node';
+import { setBuildConfig } from '@/platform/buildConfig.node';
+import { setNetworkState } from '@/platform/networkState.node';
+import { setUpScreenTests } from '@/testing/screenHarness';
+
+const app = setUpScreenTests();
+
+const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
+
+function useBuildValues(values: { backendBaseUrl?: string; appVersion?: string }) {
+  setBuildConfig({
+    supabaseUrl: app.stack.url,
+    supabaseAnonKey: app.stack.anonKey,
+    backendBaseUrl: app.stack.url,
+    saltForEncryption: app.stack.salt,
+    ...values,
+  });
+}
+
+afterEach(() => useBuildValues({}));
+
+async function signInToSettings(): Promise<string> {
+  app.launch('/');
+  fireEvent.press(await screen.findByText('Continue with Google'));
+  await app.waitForPath('/home');
+  await waitFor(() =>
+    expect(app.lines('log').some((line) => line.includes('SyncService initialized'))).toBe(true),
+  );
+  await app.goTo('/settings');
+  await screen.findByText('Danger Area');
+  const { data } = await getSupabaseClient().auth.getUser();
+  if (!data.user) throw new Error('No user signed in');
+  return data.user.id;
+}
+
+/** A recording not yet uploaded and a queued edit: what exists only on this device. */
+async function seedDeviceOnlyData() {
+  const message = anAudioMessage({ id: crypto.randomUUID(), isUploaded: false });
+  const file = path.join(app.documentsDir, 'audio', `recording_${message.id}.m4a`);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, 'voice');
+  expect((await databaseService.saveAudioMessage(message)).success).toBe(true);
+  expect((await databaseService.saveSyncData(aQueuedChange({ id: 'r-9' }))).success).toBe(true);
+  return { messageId: message.id, file };
+}
+
+const lastAlert = () => shownAlerts().at(-1);
+
+async function pressAlertButton(title: string, label: string) {
+  await waitFor(() => expect(lastAlert()?.title).toBe(title));
+  const button = lastAlert()?.buttons.find((each) => each.text === label);
+  if (!button) throw new Error(`No button "${label}" in "${title}"`);
+  await act(async () => button.onPress?.());
+}
+
+async function askToDelete() {
+  fireEvent.press(screen.getByText('Danger Area'));
+  fireEvent.press(screen.getByText('Delete my account & data'));
+  expect(lastAlert()).toMatchObject({
+    title: 'Delete Account & Data',
+    message:
+      'This action is irreversible and all your data will be deleted. Are you sure you want to continue?',
+    options: { cancelable: false },
+  });
+}
+
+const exists = (file: string) =>
+  fs.access(file).then(
+    () => true,
+    () => false,
+  );
+
+async function expectDeviceDataKept(seeded: { messageId: string; file: string }) {
+  const messages = await databaseService.getAllAudioMessages();
+  expect(messages.success && messages.audioMessages.map((m) => m.id)).toContain(seeded.messageId);
+  const queued = await databaseService.getAllDataToSync();
+  expect(queued.success && queued.syncData.map((change) => change.id)).toEqual(['r-9']);
+  expect(await exists(seeded.file)).toBe(true);
+}
+
+describe('Settings', () => {
+  it('shows the version, and "1.0.0" for a build without one; sections open on their own', async () => {
+    useBuildValues({ appVersion: '' });
+    await signInToSettings();
+    expect(screen.getAllByTestId('chevron-down')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('App Version'));
+    expect(screen.getByLabelText('App version').props.value).toBe('1.0.0');
+    fireEvent.press(screen.getByText('Danger Area'));
+    expect(screen.getAllByTestId('chevron-up')).toHaveLength(2);
+    fireEvent.press(screen.getByText('App Version'));
+    expect(screen.queryByLabelText('App version')).toBeNull();
+    expect(screen.getByText('Delete my account & data')).toBeTruthy();
+  });
+
+  it('"Cancel" deletes nothing', async () => {
+    const userId = await signInToSettings();
+    const seeded = await seedDeviceOnlyData();
+    await askToDelete();
+    await pressAlertButton('Delete Account & Data', 'Cancel');
+
+    expect(shownAlerts()).toHaveLength(1);
+    await expectDeviceDataKept(seeded);
+    expect(app.stack.rows.select('islands', userId).length).toBeGreaterThan(0);
+    expect(app.pathname()).toBe('/settings');
+  });
+
+  it('"Yes, Delete" online deletes the account, then the rows, recordings and database file, and signs out', async () => {
+    const userId = await signInToSettings();
+    const seeded = await seedDeviceOnlyData();
+    const databaseFile = path.join(app.databaseDir, `${userId}_tovalen_live5.db`);
+    expect(await exists(databaseFile)).toBe(true);
+    expect(app.stack.rows.select('islands', userId).length).toBeGreaterThan(0);
+
+    await askToDelete();
+    await pressAlertButton('Delete Account & Data', 'Yes, Delete');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Account & Data Deleted'));
+    expect(lastAlert()).toMatchObject({
+      message: 'You will be logged out now ...',
+      options: { cancelable: false },
+    });
+
+    expect(app.stack.rows.select('islands', userId)).toEqual([]);
+    expect(await exists(seeded.file)).toBe(false);
+    expect(await exists(databaseFile)).toBe(false);
+
+    await pressAlertButton('Account & Data Deleted', 'OK');
+    expect(await screen.findByText('Continue with Google', {}, { timeout: 15000 })).toBeTruthy();
+  });
+
+  const refusingServer = async () => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(503, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'Account service is down' }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return server;
+  };
+
+  it.each([
+    ['offline', 'fetch failed'],
+    ['on a server error', 'Account service is down'],
+  ])('%s nothing local is touched and the user stays signed in', async (kind, message) => {
+    const userId = await signInToSettings();
+    const seeded = await seedDeviceOnlyData();
+    const server = kind === 'offline' ? null : await refusingServer();
+    if (server) {
+      useBuildValues({
+        backendBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      });
+    } else {
+      setNetworkState(OFFLINE);
+      // Nothing listens here: the request cannot be sent, as without a network.
+      useBuildValues({ backendBaseUrl: 'http://127.0.0.1:9' });
+    }
+    try {
+      await askToDelete();
+      await pressAlertButton('Delete Account & Data', 'Yes, Delete');
+      await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
+      expect(lastAlert()?.message).toBe(message);
+    } finally {
+      server?.close();
+    }
+
+    await expectDeviceDataKept(seeded);
+    expect(app.stack.rows.select('islands', userId).length).toBeGreaterThan(0);
+    const { data } = await getSupabaseClient().auth.getUser();
+    expect(data.user?.id).toBe(userId);
+    expect(app.pathname()).toBe('/settings');
+    expect(screen.getByText('Delete my account & data')).toBeTruthy();
+  });
+});
