@@ -7,6 +7,12 @@ export async function openFromDrawer(page: Page, label: string, path: string): P
   if (await menu.isVisible()) {
     await menu.click();
     await page.getByText(label, { exact: true }).last().click();
+    // The drawer slides shut; the screen is only whole once it is gone.
+    await page
+      .getByText('Logout', { exact: true })
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined);
+    await page.waitForTimeout(400);
   } else {
     await page.goto(path);
   }

@@ -51,7 +51,11 @@ export const REFLECTION: ScreenCheck = {
 export const ISLANDS: ScreenCheck = {
   name: 'Islands',
   placeholder: 'Islands',
-  marker: (page) => page.getByText(/ reflections$/).or(text(page, 'No islands yet.')),
+  marker: (page) =>
+    page
+      .getByRole('button', { name: 'What are islands?' })
+      .or(page.getByText(/ reflections$/))
+      .or(text(page, 'No islands yet.')),
 };
 export const ISLAND: ScreenCheck = {
   name: 'Island',
@@ -238,6 +242,9 @@ export const STEPS: Step[] = [
       await openFromDrawer(road.page, 'Journal', '/journal');
       await journalIsEmpty(road);
       await expectNoneOf(road.page, firstTexts);
+      await openFromDrawer(road.page, 'Islands', '/islands/');
+      await islandsHoldNoReflection(road);
+      await expectNoneOf(road.page, firstTexts);
     },
   },
 ];
@@ -264,4 +271,16 @@ async function expectNoneOf(page: Page, texts: string[]): Promise<void> {
   for (const value of texts) {
     if (body.includes(value)) throw new Error('The second user sees the first user data');
   }
+}
+
+async function islandsHoldNoReflection(road: RoadPage): Promise<void> {
+  if (!(await screenBuilt(road.page, ISLANDS))) {
+    console.log(`[road] skipped: the second user's islands (the Islands screen is not built yet)`);
+    return;
+  }
+  // The second user's starter islands: none counts a reflection.
+  if (await road.page.getByText(/ reflections$/).count()) {
+    throw new Error('An island of the second user counts reflections');
+  }
+  await road.shot('second-user-islands');
 }
