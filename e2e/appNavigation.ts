@@ -7,12 +7,7 @@ export async function openFromDrawer(page: Page, label: string, path: string): P
   if (await menu.isVisible()) {
     await menu.click();
     await page.getByText(label, { exact: true }).last().click();
-    // The drawer slides shut; the screen is only whole once it is gone.
-    await page
-      .getByText('Logout', { exact: true })
-      .waitFor({ state: 'hidden' })
-      .catch(() => undefined);
-    await page.waitForTimeout(400);
+    await drawerShut(page);
   } else {
     await page.goto(path);
   }
@@ -34,4 +29,16 @@ export function signedInUserId(page: Page): Promise<string | null> {
     }
     return null;
   });
+}
+
+/** Waits (about 2 s at most) until the drawer has slid out of the window. */
+async function drawerShut(page: Page): Promise<void> {
+  const logout = page.getByText('Logout', { exact: true }).last();
+  const deadline = Date.now() + 2000;
+  while (Date.now() < deadline) {
+    const box = await logout.boundingBox();
+    // The label leaves the window before the drawer's own edge does.
+    if (!box || box.x + box.width <= 0) return page.waitForTimeout(500);
+    await page.waitForTimeout(50);
+  }
 }
