@@ -58,7 +58,8 @@ export function textsInWindow(page: Page): Promise<string[]> {
  * placeholder, and a plain error when neither shows up.
  */
 export async function expectScreen(page: Page, check: ScreenCheck): Promise<void> {
-  const marker = check.marker(page).first();
+  // A stack keeps the screens below in the page, hidden: only a visible match counts.
+  const marker = check.marker(page).filter({ visible: true }).first();
   const deadline = Date.now() + SCREEN_WAIT_MS;
   let placeholderSince: number | null = null;
   while (Date.now() < deadline) {

@@ -13,6 +13,7 @@ import { signInThroughPopup, waitForSignInScreen, type RoadUser } from './signIn
 export const FIRST_USER: RoadUser = { name: 'Road Walker', email: 'walker@road.test' };
 export const SECOND_USER: RoadUser = { name: 'Second Walker', email: 'second@road.test' };
 export const EDITED_TITLE = 'Edited on the road, offline';
+const OFFLINE_HOLD_MS = 11000;
 
 export type RoadState = {
   devstack: Devstack;
@@ -27,7 +28,9 @@ export type Step = {
   run: (state: RoadState) => Promise<void>;
 };
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+// Stacks keep the screens below in the page, hidden: only what is shown counts.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
 export const HOME: ScreenCheck = {
   name: 'Home',
@@ -46,7 +49,8 @@ export const JOURNAL: ScreenCheck = {
 export const REFLECTION: ScreenCheck = {
   name: 'Reflection',
   placeholder: 'Reflection',
-  marker: (page) => text(page, 'Continue'),
+  // The time and date row, or the header's "Continue".
+  marker: (page) => page.getByText(/ · /).or(text(page, 'Continue')),
 };
 export const ISLANDS: ScreenCheck = {
   name: 'Islands',
@@ -109,7 +113,8 @@ export const STEPS: Step[] = [
       await text(page, 'Continue').click();
       await text(page, 'Pause').waitFor();
       await page.waitForTimeout(1200);
-      await page.getByRole('button', { name: 'Stop recording' }).click();
+      // The button breathes while it records: never still enough for the stable-element check.
+      await page.getByRole('button', { name: 'Stop recording' }).click({ force: true });
       await text(page, 'End Conversation').waitFor();
       await first.shot('processing');
     },
@@ -121,11 +126,15 @@ export const STEPS: Step[] = [
       const userId = state.firstUserId ?? '';
       const note = await waitFor('the friend reply at the devstack', () =>
         plainRows(state.devstack, 'audio_messages', userId).find(
-          (row) => typeof row.friend_conversation_reply === 'string',
+          (row) =>
+            typeof row.friend_conversation_reply === 'string' &&
+            row.friend_conversation_reply !== '',
         ),
       );
       const { page } = state.first;
-      await text(page, String(note.friend_conversation_reply)).waitFor();
+      // The reply's opening words: the widget may write it out over time.
+      const opening = String(note.friend_conversation_reply).slice(0, 24);
+      await page.getByText(opening).filter({ visible: true }).first().waitFor();
       await state.first.shot('questions');
     },
   },
@@ -184,16 +193,20 @@ export const STEPS: Step[] = [
         plainRows(state.devstack, 'reflections', state.firstUserId ?? '').find(
           (row) => row.id === reflection.id,
         );
+      // The app looks at the network every 10 s: stay offline until it has seen it.
+      await page.waitForTimeout(OFFLINE_HOLD_MS);
       if (stored()?.title === EDITED_TITLE) throw new Error('The edit went out while offline');
       await context.setOffline(false);
-      await waitFor('the edited title at the devstack', () =>
-        stored()?.title === EDITED_TITLE ? true : null,
+      await waitFor(
+        'the edited title at the devstack',
+        () => (stored()?.title === EDITED_TITLE ? true : null),
+        30000,
       );
     },
   },
   {
     name: 'its island lists it',
-    needs: [HOME, ISLANDS, ISLAND],
+    needs: [HOME, JOURNAL, REFLECTION, ISLAND, ISLANDS],
     run: async (state) => {
       const reflection = firstReflection(state);
       const island = plainRows(state.devstack, 'islands', state.firstUserId ?? '').find(
@@ -201,15 +214,17 @@ export const STEPS: Step[] = [
       );
       if (!island) throw new Error('The reflection has no island at the devstack');
       const { page } = state.first;
-      await openFromDrawer(page, 'Islands', '/islands/');
-      await expectScreen(page, ISLANDS);
-      await state.first.shot('islands');
-      await text(page, String(island.name)).click();
+      // From the reflection's page, its island chip leads to the island's page.
+      // The chip holds the island's emoji before its name.
+      await page.getByText(String(island.name)).filter({ visible: true }).first().click();
       await page.waitForURL((url) => url.pathname === `/islands/${island.id}`);
       await expectScreen(page, ISLAND);
-      const title = String(stored(state, reflection.id)?.title ?? reflection.title);
-      await text(page, title).waitFor();
+      await text(page, String(stored(state, reflection.id)?.title ?? reflection.title)).waitFor();
       await state.first.shot('island');
+      await openFromDrawer(page, 'Islands', '/islands/');
+      await expectScreen(page, ISLANDS);
+      await text(page, '1 reflections').waitFor();
+      await state.first.shot('islands');
     },
   },
   {
