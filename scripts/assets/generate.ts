@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { breath } from './animations/breath';
+import { journalWave } from './animations/journalWave';
 import { appIcon } from './images/appIcon';
 import { appleSignIn } from './images/appleSignIn';
 import { googleSignIn } from './images/googleSignIn';
@@ -14,6 +15,7 @@ const root = path.resolve(__dirname, '../..');
 /** Animation file under assets/animations and the generator that makes it. */
 export const animations: Record<string, () => object> = {
   'breath.json': breath,
+  'journal_wave.json': journalWave,
 };
 
 /** Image under assets/images, its SVG source and its width in pixels. */
