@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { databaseService } from '@/data/DatabaseService';
 import { until } from '@/lib/testing/until';
 import { setAppState } from '@/platform/appState.node';
+import { standInSounds } from '@/platform/audio.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -110,6 +111,21 @@ describe('the journal list', () => {
       'An older entry',
     ]);
     expect(screen.getAllByLabelText('Play recording')).toHaveLength(2);
+    expect(screen.getAllByText('0:02')).toHaveLength(2);
+
+    // One recording plays at a time, and only its row shows it.
+    fireEvent.press(screen.getAllByLabelText('Play recording')[0]);
+    expect(await screen.findByLabelText('Pause recording')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Play recording')[0]);
+    const playingNow = () => standInSounds().filter((sound) => sound.isPlaying);
+    await waitFor(() =>
+      expect(playingNow().map((sound) => sound.uri)).toEqual([expect.stringContaining(second.id)]),
+    );
+    await waitFor(() => expect(screen.getAllByLabelText('Pause recording')).toHaveLength(1));
+    expect(screen.getAllByLabelText('Play recording')).toHaveLength(1);
+    const playing = playingNow()[0];
+    await act(async () => playing?.advance(2500));
+    await waitFor(() => expect(screen.getAllByLabelText('Play recording')).toHaveLength(2));
     expect(screen.getAllByText('0:02')).toHaveLength(2);
 
     // Back online, the sync pass uploads both; the answers bring their reflections.
