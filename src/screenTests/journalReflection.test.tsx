@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { until } from '@/lib/testing/until';
+import { shownAlerts } from '@/platform/alert.node';
 import { setAppState } from '@/platform/appState.node';
+import { setNextRecordingSeconds, standInSounds } from '@/platform/audio.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -123,6 +125,53 @@ describe('the reflection page', () => {
     expect(useAppStore.getState().conversations).toEqual([]);
     await app.goTo(`/journal/${reflection.id}`);
     expect(await screen.findByText('Kept on the device')).toBeTruthy();
+  });
+
+  it('plays the conversation from the backend in order at 1x, 1.5x and 2x, and not offline', async () => {
+    await signIn(app);
+    const conversationId = useAppStore.getState().initializeHomeStore();
+    for (const seconds of [3, 4]) {
+      setNextRecordingSeconds(seconds);
+      expect(await useAppStore.getState().startRecording()).toBe(true);
+      expect((await useAppStore.getState().stopRecording()).success).toBe(true);
+    }
+    const reflectionsOf = () => useAppStore.getState().reflections[conversationId] ?? [];
+    await until(() => reflectionsOf().length === 2, 'both reflections', 20000);
+    // Both recordings carry their online address once the feed has brought their rows.
+    for (let i = 0; i < 200; i += 1) {
+      const read = await databaseService.getAudioMessagesOfAConversation(conversationId);
+      if (read.success && read.audioMessages.every((m) => m.onlineStoragePath)) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const before = standInSounds().length;
+    const played = () => standInSounds().slice(before);
+
+    await app.goTo(`/journal/${reflectionsOf()[0].id}`);
+    expect(await screen.findByText('0:07')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play conversation'));
+    expect(await screen.findByText('1x')).toBeTruthy();
+    expect(played()).toHaveLength(1);
+    expect(played()[0].uri.startsWith(`${app.stack.url}/api/v1/audio/`)).toBe(true);
+    expect(played()[0].durationMillis).toBe(3000);
+    fireEvent.press(screen.getByText('1x'));
+    await until(() => played()[0].rate === 1.5, 'the first recording at 1.5x');
+
+    await act(async () => played()[0].advance(3000));
+    await until(() => played().length === 2 && played()[1].isPlaying, 'the second recording');
+    expect(played()[1].durationMillis).toBe(4000);
+    expect(played()[1].rate).toBe(1.5);
+    fireEvent.press(await screen.findByText('1.5x'));
+    await until(() => played()[1].rate === 2, 'the second recording at 2x');
+    expect(await screen.findByText('2x')).toBeTruthy();
+    await act(async () => played()[1].advance(4000));
+    expect(await screen.findByLabelText('Play conversation')).toBeTruthy();
+    expect(app.lines().join('\n')).not.toContain('signature=');
+
+    setNetworkState(OFFLINE);
+    fireEvent.press(screen.getByLabelText('Play conversation'));
+    await until(() => shownAlerts().length === 1, 'the offline alert');
+    expect(shownAlerts()[0].title).toBe('No Internet Connection');
+    expect(played()).toHaveLength(2);
   });
 
   it.each([
