@@ -6,6 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { breath } from './animations/breath';
 import { breathBlue } from './animations/breathBlue';
+import { journalWave } from './animations/journalWave';
 import { appIcon } from './images/appIcon';
 import { appleSignIn } from './images/appleSignIn';
 import { googleSignIn } from './images/googleSignIn';
@@ -16,6 +17,7 @@ const root = path.resolve(__dirname, '../..');
 export const animations: Record<string, () => object> = {
   'breath.json': breath,
   'breathBlue.json': breathBlue,
+  'journal_wave.json': journalWave,
 };
 
 /** Image under assets/images, its SVG source and its width in pixels. */
