@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { breath } from './animations/breath';
+import { promptLoading } from './animations/promptLoading';
 import { appIcon } from './images/appIcon';
 import { appleSignIn } from './images/appleSignIn';
 import { googleSignIn } from './images/googleSignIn';
@@ -14,6 +15,7 @@ const root = path.resolve(__dirname, '../..');
 /** Animation file under assets/animations and the generator that makes it. */
 export const animations: Record<string, () => object> = {
   'breath.json': breath,
+  'prompt-loading.json': promptLoading,
 };
 
 /** Image under assets/images, its SVG source and its width in pixels. */
