@@ -6,6 +6,8 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { breath } from './animations/breath';
 import { breathBlue } from './animations/breathBlue';
+import { journalWave } from './animations/journalWave';
+import { promptLoading } from './animations/promptLoading';
 import { appIcon } from './images/appIcon';
 import { appleSignIn } from './images/appleSignIn';
 import { googleSignIn } from './images/googleSignIn';
@@ -16,6 +18,8 @@ const root = path.resolve(__dirname, '../..');
 export const animations: Record<string, () => object> = {
   'breath.json': breath,
   'breathBlue.json': breathBlue,
+  'journal_wave.json': journalWave,
+  'prompt-loading.json': promptLoading,
 };
 
 /** Image under assets/images, its SVG source and its width in pixels. */

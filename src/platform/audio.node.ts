@@ -237,9 +237,17 @@ export class StandInSound implements Sound {
   }
 }
 
+/** The file's bytes, or an address's, as the platform's streaming player would fetch them. */
+async function soundBytes(uri: string): Promise<Buffer> {
+  if (!/^https?:\/\//.test(uri)) return fs.promises.readFile(toPath(uri));
+  const answer = await fetch(uri);
+  if (!answer.ok) throw new Error(`Sound could not be loaded (HTTP ${answer.status})`);
+  return Buffer.from(await answer.arrayBuffer());
+}
+
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   enter('loadSound');
-  const durationMillis = lengthMillis(await fs.promises.readFile(toPath(uri)));
+  const durationMillis = lengthMillis(await soundBytes(uri));
   const sound = new StandInSound(sounds.length + 1, uri, durationMillis, { ...options });
   sounds.push(sound);
   return sound;

@@ -55,7 +55,7 @@ describe('the drawer', () => {
   it('marks no entry on the inspector', async () => {
     await signedInOnHome();
     await app.goTo('/debug/debug');
-    await app.waitForPath('/debug/debug', 'Debug');
+    await app.waitForPath('/debug/debug', 'Database Debug');
     expect(marked()).toEqual([]);
   });
 

@@ -156,10 +156,15 @@ export function createJournalSliceWith(
         services,
         id,
         change,
-        find: (reflectionId) => {
+        find: async (reflectionId) => {
           const located = locate(reflectionId);
           listId = located?.conversationId;
-          return located?.reflection;
+          if (located) return located.reflection;
+          // A reflection page opened from an island or by its path edits one the list lacks.
+          const stored = await database.getReflectionById(reflectionId);
+          return stored.success && stored.reflection && !stored.reflection.isDeleted
+            ? stored.reflection
+            : undefined;
         },
         applyToLists: (changed) => {
           if (listId === undefined) return;

@@ -117,8 +117,8 @@ export type ReflectionEdit = {
   services: SliceServices;
   id: string;
   change: ReflectionChange;
-  /** Looks the reflection up in the slice's own lists. */
-  find: (id: string) => Reflection | undefined;
+  /** Looks the reflection up in the slice's own lists (or, where the slice says so, further). */
+  find: (id: string) => Reflection | undefined | Promise<Reflection | undefined>;
   /** Puts the changed reflection into the slice's lists, from the state current at that moment. */
   applyToLists: (changed: Reflection) => void;
 };
@@ -138,7 +138,7 @@ export async function editReflection({
   const texts = TEXTS[change.kind];
   log.log(startLine(id, change));
 
-  const found = find(id);
+  const found = await find(id);
   if (!found) {
     log.error(`Reflection with ID ${id} not found`);
     return fail(new Error('Reflection not found'));

@@ -1,6 +1,18 @@
-import { CenterText } from '@/components/CenterText';
+import { useLocalSearchParams } from 'expo-router';
 
-// Stands until the screen is built.
-export default function ReflectionDetail() {
-  return <CenterText text="Reflection" />;
+import { ReflectionDetail } from '@/components/journal/ReflectionDetail';
+
+/** Each parameter as one text; a repeated one counts as absent. */
+const single = (value: string | string[] | undefined) =>
+  typeof value === 'string' ? value : undefined;
+
+export default function ReflectionRoute() {
+  const params = useLocalSearchParams<{ id: string; from?: string; islandId?: string }>();
+  return (
+    <ReflectionDetail
+      id={single(params.id) ?? ''}
+      from={single(params.from)}
+      islandId={single(params.islandId)}
+    />
+  );
 }

@@ -1,6 +1,3 @@
-import { CenterText } from '@/components/CenterText';
+import { JournalIndex } from '@/components/journal/JournalIndex';
 
-// Stands until the screen is built.
-export default function JournalIndex() {
-  return <CenterText text="Journal" />;
-}
+export default JournalIndex;

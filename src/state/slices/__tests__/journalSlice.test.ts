@@ -386,12 +386,18 @@ describe('reflection edits', () => {
     expect(await pendingChanges(h)).toEqual([]);
   });
 
-  it('answers "Reflection not found" for a reflection that is not listed', async () => {
+  it('edits a stored reflection that is not listed, and answers "Reflection not found" for an unknown id', async () => {
+    // A reflection page opened from an island or by its path edits reflections the list lacks.
     const reflection = await saveReflection({ conversationId: randomUUID() });
 
     const answer = await state().updateReflectionTitle(reflection.id, 'Elsewhere');
-    expect(answer.success || answer.error.message).toBe('Reflection not found');
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(answer.success).toBe(true);
+    const stored = await h.database.getReflectionById(reflection.id);
+    expect(stored.success && stored.reflection?.title).toBe('Elsewhere');
+    expect(listed(reflection)).toBeUndefined();
+
+    const unknown = await state().updateReflectionTitle(randomUUID(), 'Nowhere');
+    expect(unknown.success || unknown.error.message).toBe('Reflection not found');
   });
 
   it('answers the edited reflection', async () => {

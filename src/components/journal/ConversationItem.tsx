@@ -1,0 +1,87 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
+import type { Conversation, Island, Reflection } from '@/data/models';
+import { lightImpact } from '@/platform/haptics';
+
+export const DEFAULT_CARD_COLOR = '#f8f2fd';
+
+type Props = {
+  conversation: Conversation;
+  reflections: Reflection[] | undefined;
+  islands: Record<string, Island>;
+};
+
+/** The meta line: the meta, " · ", the time, ", " and the date; without meta, time · date. */
+export function metaLine(meta: string | null | undefined, createdAt: Date): string {
+  const time = formatTimeDisplay(createdAt);
+  const date = formatDateDisplay(createdAt);
+  return meta ? `${meta} · ${time}, ${date}` : `${time} · ${date}`;
+}
+
+/** One conversation as its reflection cards, newest first; nothing until it has one. */
+export function ConversationItem({ conversation, reflections, islands }: Props) {
+  if (!reflections || reflections.length === 0) return null;
+
+  return (
+    <View style={styles.block}>
+      <Text style={styles.meta}>{metaLine(reflections[0].meta, conversation.createdAt)}</Text>
+      {reflections.map((reflection) => (
+        <ReflectionCard
+          key={reflection.id}
+          reflection={reflection}
+          island={reflection.islandId ? islands[reflection.islandId] : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ReflectionCard({ reflection, island }: { reflection: Reflection; island?: Island }) {
+  const openReflection = () => {
+    lightImpact();
+    router.push({ pathname: '/journal/[id]', params: { id: reflection.id } });
+  };
+  const openIsland = () => {
+    lightImpact();
+    if (!reflection.islandId) return;
+    router.navigate({
+      pathname: '/islands/[id]',
+      params: { id: reflection.islandId, from: 'journal' },
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={openReflection}
+      style={[styles.card, { backgroundColor: island?.colorHex || DEFAULT_CARD_COLOR }]}
+      accessibilityRole="button"
+    >
+      <View style={styles.firstLine}>
+        {island?.emoji ? (
+          <Pressable
+            onPress={openIsland}
+            style={[styles.chip, { backgroundColor: `${island.colorHex || DEFAULT_CARD_COLOR}50` }]}
+            accessibilityRole="button"
+            accessibilityLabel={`Open island ${island.name}`}
+          >
+            <Text>{island.emoji}</Text>
+          </Pressable>
+        ) : null}
+        <Text style={styles.title}>{reflection.title ?? ''}</Text>
+      </View>
+      <Text style={styles.summary}>{reflection.shortSummary ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 16, marginVertical: 10 },
+  meta: { fontStyle: 'italic', color: '#666', marginBottom: 6 },
+  card: { borderRadius: 14, padding: 14, marginBottom: 8 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
+  title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  summary: { color: '#333', fontSize: 14 },
+});

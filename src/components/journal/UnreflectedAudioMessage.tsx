@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { JournalWave } from '@/components/animations/JournalWave';
+import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
+import { formatAudioTime } from '@/components/formatters/formatAudioTime';
+import { SafeLottieView } from '@/components/SafeLottieView';
+import type { AudioMessage } from '@/data/models';
+import { logger } from '@/lib/logger';
+
+import { AudioPlayButton } from './AudioPlayButton';
+
+const log = logger();
+
+type Props = { audioMessage: AudioMessage | null | undefined };
+
+/** A recording whose reflections are not made yet, playable from its local file. */
+export function UnreflectedAudioMessage({ audioMessage }: Props) {
+  const [playing, setPlaying] = useState(false);
+  const [position, setPosition] = useState(0);
+  if (!audioMessage) return null;
+
+  const { createdAt } = audioMessage;
+  const date = createdAt ? formatDateDisplay(createdAt) : 'Unknown date';
+  const time = createdAt ? formatTimeDisplay(createdAt) : 'Unknown time';
+  const duration = audioMessage.durationInSeconds ?? 0;
+  const durationText =
+    playing || position > 0
+      ? `${formatAudioTime(position)} / ${formatAudioTime(duration)}`
+      : formatAudioTime(duration);
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.meta}>{`${date} ${time}`}</Text>
+      <View style={styles.card}>
+        <AudioPlayButton
+          audioMessageId={audioMessage.id}
+          onPlaybackStateChange={setPlaying}
+          onProgressUpdate={setPosition}
+        />
+        <SafeLottieView
+          source={JournalWave}
+          autoPlay
+          loop
+          style={styles.wave}
+          onError={(error) => log.warn('Lottie animation error:', error)}
+        />
+        <Text style={styles.duration}>{durationText}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 16, marginVertical: 8 },
+  meta: { fontStyle: 'italic', color: '#666', marginBottom: 6 },
+  card: {
+    minHeight: 50,
+    backgroundColor: '#FEF2F2',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  wave: { width: 200, height: 50 },
+  duration: { color: '#666', marginLeft: 'auto' },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { databaseService } from '@/data/DatabaseService';
+import { encryptionService } from '@/data/EncryptionService';
+import { until } from '@/lib/testing/until';
+import { shownAlerts } from '@/platform/alert.node';
+import { setAppState } from '@/platform/appState.node';
+import { setNextRecordingSeconds, standInSounds } from '@/platform/audio.node';
+import { setNetworkState } from '@/platform/networkState.node';
+import { useAppStore } from '@/state/AppStore';
+import { setUpScreenTests } from '@/testing/screenHarness';
+
+import { insertHostedEntry, saveEntryLocally, signIn, waitForServices } from './journalWorld';
+
+const app = setUpScreenTests();
+
+const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
+const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' } as const;
+
+async function switchNetwork(state: typeof OFFLINE | typeof ONLINE) {
+  setNetworkState(state);
+  const word = state.isConnected ? 'online' : 'offline';
+  const seen = () => app.lines('log').filter((l) => l.includes(`Network status changed: ${word}`));
+  const before = seen().length;
+  act(() => setAppState('background'));
+  act(() => setAppState('active'));
+  await until(() => seen().length > before, `the app to see it is ${word}`);
+}
+
+const hostedTitle = (userId: string, id: string) =>
+  encryptionService.decrypt(app.stack.rows.get('reflections', userId, id)?.title as string);
+
+async function storedLocally(id: string) {
+  for (let i = 0; i < 200; i += 1) {
+    const read = await databaseService.getReflectionById(id);
+    if (read.success && read.reflection) return read.reflection;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('The reflection never reached the device');
+}
+
+async function editTitle(from: string, to: string) {
+  fireEvent.press(await screen.findByText(from));
+  fireEvent.changeText(await screen.findByLabelText('Title'), to);
+  fireEvent.press(await screen.findByText('Done'));
+}
+
+describe('the reflection page', () => {
+  it('opens from the list; a title edited online reaches the hosted row, offline it is replayed', async () => {
+    const userId = await signIn(app);
+    const { reflection } = insertHostedEntry(app, userId, 'Morning walk');
+    await storedLocally(reflection.id);
+
+    await app.goTo('/journal');
+    fireEvent.press(await screen.findByText('Morning walk'));
+    await app.waitForPath(`/journal/${reflection.id}`, 'Long of Morning walk');
+
+    await editTitle('Morning walk', '  Evening walk ');
+    expect(await screen.findByText('Evening walk')).toBeTruthy();
+    await until(() => hostedTitle(userId, reflection.id) === 'Evening walk', 'the hosted title');
+
+    await switchNetwork(OFFLINE);
+    await editTitle('Evening walk', 'Night walk');
+    expect(await screen.findByText('Night walk')).toBeTruthy();
+    const queued = await databaseService.getAllDataToSync();
+    expect(queued.success && queued.syncData.map((d) => [d.id, d.operation])).toEqual([
+      [reflection.id, 'UPDATE'],
+    ]);
+    expect(hostedTitle(userId, reflection.id)).toBe('Evening walk');
+
+    await switchNetwork(ONLINE);
+    await until(() => hostedTitle(userId, reflection.id) === 'Night walk', 'the replayed title');
+  });
+
+  it('keeps the text being typed when a realtime update of the reflection arrives', async () => {
+    const userId = await signIn(app);
+    const { reflection } = insertHostedEntry(app, userId, 'Typed over');
+    await storedLocally(reflection.id);
+    await app.goTo('/journal');
+    fireEvent.press(await screen.findByText('Typed over'));
+
+    fireEvent.press(await screen.findByText('Typed over'));
+    fireEvent.changeText(await screen.findByLabelText('Title'), 'My own words');
+    app.stack.rows.update('reflections', userId, reflection.id, {
+      title: encryptionService.encrypt('From elsewhere'),
+      long_summary: encryptionService.encrypt('A summary from elsewhere'),
+    });
+    expect(await screen.findByText('A summary from elsewhere')).toBeTruthy();
+    expect(screen.getByLabelText('Title').props.value).toBe('My own words');
+  });
+
+  it('deletes a reflection from the list and its island', async () => {
+    const userId = await signIn(app);
+    const islandId = app.stack.rows.select('islands', userId)[0].id as string;
+    const { reflection } = insertHostedEntry(app, userId, 'To let go', { islandId });
+    await storedLocally(reflection.id);
+    await app.goTo('/journal');
+    fireEvent.press(await screen.findByText('To let go'));
+
+    fireEvent.press(await screen.findByLabelText('Delete reflection'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await app.waitForPath('/journal');
+    await waitFor(() => expect(screen.queryByText('To let go')).toBeNull());
+    const ofIsland = await databaseService.getPaginatedReflectionsOfIsland(islandId);
+    expect(ofIsland.success && ofIsland.reflections.map((r) => r.id)).not.toContain(reflection.id);
+    await until(
+      () => app.stack.rows.get('reflections', userId, reflection.id)?.is_deleted === true,
+      'the hosted soft delete',
+    );
+  });
+
+  it('opens from an island and after a restart by its path, read from the device', async () => {
+    await signIn(app);
+    const { reflection } = await saveEntryLocally('Kept on the device', 0);
+    const islandId = '5b4c9a30-6f0e-4f1e-9d43-2f5a2b9b1c11';
+
+    await app.goTo(`/journal/${reflection.id}?from=island&islandId=${islandId}`);
+    expect(await screen.findByText('Long of Kept on the device')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await app.waitForPath(`/islands/${islandId}`);
+
+    await app.restart();
+    await app.waitForPath('/home');
+    await waitForServices(app);
+    expect(useAppStore.getState().conversations).toEqual([]);
+    await app.goTo(`/journal/${reflection.id}`);
+    expect(await screen.findByText('Kept on the device')).toBeTruthy();
+  });
+
+  it('plays the conversation from the backend in order at 1x, 1.5x and 2x, and not offline', async () => {
+    await signIn(app);
+    const conversationId = useAppStore.getState().initializeHomeStore();
+    for (const seconds of [3, 4]) {
+      setNextRecordingSeconds(seconds);
+      expect(await useAppStore.getState().startRecording()).toBe(true);
+      expect((await useAppStore.getState().stopRecording()).success).toBe(true);
+    }
+    const reflectionsOf = () => useAppStore.getState().reflections[conversationId] ?? [];
+    await until(() => reflectionsOf().length === 2, 'both reflections', 20000);
+    // Both recordings carry their online address once the feed has brought their rows.
+    for (let i = 0; i < 200; i += 1) {
+      const read = await databaseService.getAudioMessagesOfAConversation(conversationId);
+      if (read.success && read.audioMessages.every((m) => m.onlineStoragePath)) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const before = standInSounds().length;
+    const played = () => standInSounds().slice(before);
+
+    await app.goTo(`/journal/${reflectionsOf()[0].id}`);
+    expect(await screen.findByText('0:07')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play conversation'));
+    expect(await screen.findByText('1x')).toBeTruthy();
+    expect(played()).toHaveLength(1);
+    expect(played()[0].uri.startsWith(`${app.stack.url}/api/v1/audio/`)).toBe(true);
+    expect(played()[0].durationMillis).toBe(3000);
+    fireEvent.press(screen.getByText('1x'));
+    await until(() => played()[0].rate === 1.5, 'the first recording at 1.5x');
+
+    await act(async () => played()[0].advance(3000));
+    await until(() => played().length === 2 && played()[1].isPlaying, 'the second recording');
+    expect(played()[1].durationMillis).toBe(4000);
+    expect(played()[1].rate).toBe(1.5);
+    fireEvent.press(await screen.findByText('1.5x'));
+    await until(() => played()[1].rate === 2, 'the second recording at 2x');
+    expect(await screen.findByText('2x')).toBeTruthy();
+    await act(async () => played()[1].advance(4000));
+    expect(await screen.findByLabelText('Play conversation')).toBeTruthy();
+    expect(app.lines().join('\n')).not.toContain('signature=');
+
+    setNetworkState(OFFLINE);
+    fireEvent.press(screen.getByLabelText('Play conversation'));
+    await until(() => shownAlerts().length === 1, 'the offline alert');
+    expect(shownAlerts()[0].title).toBe('No Internet Connection');
+    expect(played()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unknown id', '0b6f7c1e-0000-4000-8000-000000000000'],
+    ['a malformed id', "x' OR 1=1 --"],
+  ])('shows a clear not-found state for %s', async (_, id) => {
+    await signIn(app);
+    await app.goTo(`/journal/${encodeURIComponent(id)}`);
+    expect(await screen.findByText('Reflection not found.')).toBeTruthy();
+  });
+});
