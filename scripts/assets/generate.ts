@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { breath } from './animations/breath';
 import { breathBlue } from './animations/breathBlue';
 import { journalWave } from './animations/journalWave';
+import { promptLoading } from './animations/promptLoading';
 import { appIcon } from './images/appIcon';
 import { appleSignIn } from './images/appleSignIn';
 import { googleSignIn } from './images/googleSignIn';
@@ -18,6 +19,7 @@ export const animations: Record<string, () => object> = {
   'breath.json': breath,
   'breathBlue.json': breathBlue,
   'journal_wave.json': journalWave,
+  'prompt-loading.json': promptLoading,
 };
 
 /** Image under assets/images, its SVG source and its width in pixels. */

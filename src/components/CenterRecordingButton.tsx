@@ -186,6 +186,7 @@ export function CenterRecordingButton({
           <Pressable
             onPress={press(lightImpact, isPaused ? onPressContinue : onPressPause)}
             accessibilityRole="button"
+            accessibilityLabel={isPaused ? 'Continue' : 'Pause'}
             style={styles.control}
           >
             <Ionicons name={isPaused ? 'play' : 'pause'} size={16} color={controlColor} />
@@ -197,6 +198,7 @@ export function CenterRecordingButton({
           <Pressable
             onPress={press(lightImpact, onPressCancel)}
             accessibilityRole="button"
+            accessibilityLabel="Cancel"
             style={styles.control}
           >
             <Text style={[styles.label, { color: controlColor }]}>Cancel</Text>

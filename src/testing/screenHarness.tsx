@@ -9,7 +9,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { Devstack } from '../../devstack/contracts';
+import type { Devstack, DevstackOptions } from '../../devstack/contracts';
 import { startTestDevstack } from '../../devstack/testing';
 import { supabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { getSupabaseClient } from '@/cloud/supabase/client';
@@ -56,8 +56,11 @@ export type ScreenHarness = {
   lines(level?: Level): string[];
 };
 
-/** Registers the hooks of a screen test file and answers its handle. */
-export function setUpScreenTests(): ScreenHarness {
+/**
+ * Registers the hooks of a screen test file and answers its handle. `devstack` options reach
+ * the test devstack, e.g. `{ manualStages: true }` to step the backend's answers one at a time.
+ */
+export function setUpScreenTests(options: { devstack?: DevstackOptions } = {}): ScreenHarness {
   let stack: Devstack | null = null;
   let documentsDir = '';
   let databaseDir = '';
@@ -90,7 +93,7 @@ export function setUpScreenTests(): ScreenHarness {
   };
 
   beforeAll(async () => {
-    stack = await startTestDevstack();
+    stack = await startTestDevstack(options.devstack);
     setBuildConfig({
       supabaseUrl: stack.url,
       supabaseAnonKey: stack.anonKey,

@@ -1,29 +1,40 @@
 import { Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HamburgerMenu } from '@/components/HamburgerMenu';
+import { PenButton } from '@/components/home/PenButton';
 import { ShowConnectivity } from '@/components/ShowConnectivity';
 
-// The header's details come with the Home screen.
+/** Home's own stack: a transparent header over the screen, and the Write screen above it. */
 export default function HomeLayout() {
   return (
     <Stack
       screenOptions={{
+        headerShown: true,
+        headerTransparent: true,
+        headerTitle: '',
+        animation: 'slide_from_right',
         headerLeft: () => <HamburgerMenu color="#FFF" />,
         headerRight: () => (
-          <ShowConnectivity
-            size={20}
-            connectedColor="#FFF"
-            disconnectedColor="#FFF"
-            style={styles.connectivity}
-          />
+          <View style={styles.right}>
+            <PenButton />
+            <ShowConnectivity
+              size={20}
+              connectedColor="#FFF"
+              disconnectedColor="#FFF"
+              style={styles.connectivity}
+            />
+          </View>
         ),
       }}
     >
-      <Stack.Screen name="index" options={{ title: 'Home' }} />
+      <Stack.Screen name="index" />
       <Stack.Screen name="write" options={{ title: 'Write' }} />
     </Stack>
   );
 }
 
-const styles = StyleSheet.create({ connectivity: { marginRight: 4 } });
+const styles = StyleSheet.create({
+  right: { flexDirection: 'row', alignItems: 'center' },
+  connectivity: { marginRight: 4 },
+});

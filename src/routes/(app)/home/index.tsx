@@ -1,6 +1,3 @@
-import { CenterText } from '@/components/CenterText';
+import { HomeScreen } from '@/components/home/HomeScreen';
 
-// Stands until the screen is built.
-export default function HomeScreen() {
-  return <CenterText text="Home" />;
-}
+export default HomeScreen;

@@ -1,0 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+type Props = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+};
+
+const COLOR = 'rgba(255, 255, 255, 0.7)';
+
+/** The thin outlined pill of Home's lower buttons. */
+export function OutlinedPillButton({ icon, label, onPress }: Props) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.pill}>
+      <Ionicons name={icon} size={16} color={COLOR} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 230,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderWidth: 0.5,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderRadius: 15,
+  },
+  label: { fontSize: 14, color: COLOR },
+});

@@ -1,0 +1,90 @@
+// Steps shared by the Home screen tests: sign in, wait for the live feed, step the devstack.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GENERAL_TOPIC, TOPICS, type Topic } from '../../devstack/backend/texts';
+import { getSupabaseClient } from '@/cloud/supabase/client';
+import { databaseService } from '@/data/DatabaseService';
+import type { ScreenHarness } from '@/testing/screenHarness';
+
+export const FIRST_HEADING = "What's on your mind today?";
+export const FIRST_COMMENTARY = 'Say it the way it comes. No one else is listening.';
+export const LISTENING = "I'm listening...";
+export const FIRST_CALMING_LINE = 'Breathe in slowly, and let it out.';
+
+const REALTIME_READY = '[_layout] Supabase Realtime service initialized successfully';
+const FIRST_SYNC_DONE = '[SyncService] Syncing End';
+
+let userCount = 0;
+
+/** Signs in and waits on Home until the live feed listens and the first sync pass is done. */
+export async function signInToHome(app: ScreenHarness): Promise<void> {
+  // A user of their own per test: nothing of an earlier test's conversations in the tables.
+  userCount += 1;
+  app.signInAs({ email: `home-${userCount}-${Date.now()}@example.test`, name: 'Hana Home' });
+  app.launch('/');
+  fireEvent.press(await screen.findByText('Continue with Google'));
+  await app.waitForPath('/home', FIRST_HEADING);
+  await waitFor(
+    () => {
+      expect(app.lines('log')).toContain(REALTIME_READY);
+      expect(app.lines('log')).toContain(FIRST_SYNC_DONE);
+    },
+    { timeout: 15000 },
+  );
+}
+
+export const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+/** Presses the control with this label or text and lets the action it starts settle. */
+export async function pressAndSettle(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
+  });
+}
+
+export async function record(): Promise<void> {
+  await pressAndSettle('Start recording');
+  await screen.findByText(LISTENING);
+}
+
+export async function stop(): Promise<void> {
+  await pressAndSettle('Stop recording');
+}
+
+/** Sends the devstack's next staged answer to the uploaded note. */
+export async function stepStage(app: ScreenHarness): Promise<void> {
+  await waitFor(() => expect(app.stack.stages.pending()).toBeGreaterThan(0), { timeout: 10000 });
+  await act(async () => {
+    await app.stack.stages.step();
+  });
+}
+
+/** The topic whose friend reply Home shows now. */
+export function shownTopic(): Topic {
+  const shown = [...TOPICS, GENERAL_TOPIC].filter((topic) => screen.queryByText(topic.reply));
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+
+export async function signedInUserId(): Promise<string> {
+  const { data } = await getSupabaseClient().auth.getSession();
+  if (!data.session) throw new Error('No session');
+  return data.session.user.id;
+}
+
+export async function localAudioMessages() {
+  const read = await databaseService.getAllAudioMessages();
+  if (!read.success) throw read.error;
+  return read.audioMessages;
+}
+
+/** Fake timers for the end screen, leaving the ones the event loop and sockets need. */
+export function useEndScreenClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
+export async function passTime(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
