@@ -9,6 +9,7 @@ import { shownAlerts } from '@/platform/alert.node';
 import { resetAudio, setRecordingPermission } from '@/platform/audio.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
+import { until } from '@/lib/testing/until';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
 import { saveEntryLocally, signIn, type Entry } from './journalWorld';
@@ -28,6 +29,15 @@ async function pressInSheet(label: string): Promise<void> {
   await act(async () => {
     fireEvent.press(sheet().getByLabelText(label));
   });
+}
+
+/** Presses the close button and waits, inside the press, for its actions to hide the sheet. */
+async function closeSheet(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(sheet().getByLabelText('Close'));
+    await until(() => !useAppStore.getState().continueRecordingModalVisible, 'the sheet to close');
+  });
+  expect(screen.queryByTestId('continue-sheet')).toBeNull();
 }
 
 async function messagesOf(conversationId: string) {
@@ -106,8 +116,7 @@ describe('the continue-recording sheet', () => {
     ]);
 
     // Closing in the questions ends the continued conversation and hides the sheet at once.
-    await pressInSheet('Close');
-    expect(screen.queryByTestId('continue-sheet')).toBeNull();
+    await closeSheet();
     const state = useAppStore.getState();
     expect([state.recordingState, state.isContinueRecordingMode, state.conversationId]).toEqual([
       'initial',
@@ -122,10 +131,7 @@ describe('the continue-recording sheet', () => {
 
     await pressInSheet('Start recording');
     await sheet().findByText("I'm listening...");
-    await pressInSheet('Close');
-    await waitFor(() => expect(screen.queryByTestId('continue-sheet')).toBeNull(), {
-      timeout: 10000,
-    });
+    await closeSheet();
     expect(await messagesOf(entry.conversation.id)).toHaveLength(1);
     expect(app.lines('log')).toContain('[ReflectionDetail] Cancelling active recording...');
 
@@ -138,10 +144,7 @@ describe('the continue-recording sheet', () => {
     await pressInSheet('Stop recording');
     // Offline the answer cannot come: the sheet keeps breathing until the user closes it.
     await waitFor(() => expect(sheet().getByTestId('lottie-view')).toBeTruthy());
-    await pressInSheet('Close');
-    await waitFor(() => expect(screen.queryByTestId('continue-sheet')).toBeNull(), {
-      timeout: 10000,
-    });
+    await closeSheet();
     expect(useAppStore.getState().isContinueRecordingMode).toBe(false);
     const kept = await messagesOf(entry.conversation.id);
     expect(kept.map((message) => message.isUploaded).sort()).toEqual([false, true]);
