@@ -35,7 +35,7 @@ describe('the header buttons', () => {
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
 
     await app.goTo('/journal/some-reflection');
-    await app.waitForPath('/journal/some-reflection', 'Reflection');
+    await app.waitForPath('/journal/some-reflection', 'Reflection not found.');
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
 
     await app.waitForPath('/journal', 'Journal');

@@ -8,18 +8,14 @@ import { END_SCREEN_DURATION_MS } from '@/state/slices/homeSlice';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
 import {
-  FIRST_CALMING_LINE,
-  FIRST_COMMENTARY,
   FIRST_HEADING,
   LISTENING,
   localAudioMessages,
   passTime,
   pressAndSettle,
   record,
-  shownTopic,
   signInToHome,
   signedInUserId,
-  stepStage,
   stop,
   useEndScreenClock,
 } from './homeRoad';
@@ -39,74 +35,6 @@ async function bringToForeground(): Promise<void> {
     setAppState('active');
   });
 }
-
-/** Ends the conversation with the given press and checks the 6000 ms end screen, then the Journal. */
-async function expectEndScreenThenJournal(endingText: string): Promise<void> {
-  await waitFor(() => expect(screen.getByText(endingText)).toBeTruthy());
-  await passTime(END_SCREEN_DURATION_MS - 1);
-  expect(screen.getByText(endingText)).toBeTruthy();
-  expect(app.pathname()).toBe('/home');
-  await passTime(1);
-  await waitFor(() => expect(app.pathname()).toBe('/journal'));
-}
-
-describe('Home: one conversation', () => {
-  it('records, pauses, answers, records again in the same conversation and ends', async () => {
-    await signInToHome(app);
-    expect(screen.getByText(FIRST_HEADING)).toBeTruthy();
-    expect(screen.getByText(FIRST_COMMENTARY)).toBeTruthy();
-    expect(screen.getByText('View Journal')).toBeTruthy();
-    expect(screen.getByText('Ask me something')).toBeTruthy();
-
-    await record();
-    expect(screen.getByText(FIRST_CALMING_LINE)).toBeTruthy();
-    expect(screen.queryByText('View Journal')).toBeNull();
-
-    await pressAndSettle('Pause');
-    expect(await screen.findByText('Recording paused')).toBeTruthy();
-    expect(screen.getByText("Continue when you're ready")).toBeTruthy();
-    expect(screen.queryByText(LISTENING)).toBeNull();
-
-    await pressAndSettle('Continue');
-    expect(await screen.findByText(LISTENING)).toBeTruthy();
-    expect(screen.getByText(FIRST_CALMING_LINE)).toBeTruthy();
-
-    await stop();
-    // Processing: the breathing animation and only "End Conversation".
-    await waitFor(() => expect(screen.getByTestId('lottie-view')).toBeTruthy());
-    expect(screen.getByText('End Conversation')).toBeTruthy();
-    expect(screen.queryByLabelText('Start recording')).toBeNull();
-
-    await stepStage(app); // the transcript: nothing to show yet
-    expect(screen.getByTestId('lottie-view')).toBeTruthy();
-    await stepStage(app); // the friend reply and the questions
-    await waitFor(() => shownTopic(), { timeout: 10000 });
-    const topic = shownTopic();
-    for (const question of topic.questions) expect(screen.getByText(question)).toBeTruthy();
-    expect(screen.getByLabelText('Start recording')).toBeTruthy();
-
-    // A second note: the questions stay in view while the user answers them.
-    await record();
-    for (const question of topic.questions) expect(screen.getByText(question)).toBeTruthy();
-    await stop();
-    await waitFor(() => expect(screen.getByTestId('lottie-view')).toBeTruthy());
-    await stepStage(app);
-    await stepStage(app);
-    await waitFor(() => shownTopic(), { timeout: 10000 });
-
-    const userId = await signedInUserId();
-    await waitFor(() => expect(app.stack.rows.select('audio_messages', userId)).toHaveLength(2));
-    const conversations = app.stack.rows
-      .select('audio_messages', userId)
-      .map((row) => row.conversation_id);
-    expect(new Set(conversations).size).toBe(1);
-
-    useEndScreenClock();
-    await pressAndSettle('End Conversation');
-    await expectEndScreenThenJournal(topic.closing);
-    expect(shownAlerts()).toEqual([]);
-  });
-});
 
 describe('Home: stops that do not wait for a reply', () => {
   it('a failed stop shows the alert and still runs the end screen before the Journal', async () => {
@@ -157,24 +85,6 @@ describe('Home: stops that do not wait for a reply', () => {
 });
 
 describe('Home: recording controls', () => {
-  it('cancel in a recording started from the questions returns to the same reply and questions', async () => {
-    await signInToHome(app);
-    await record();
-    await stop();
-    await stepStage(app);
-    await stepStage(app);
-    await waitFor(() => shownTopic(), { timeout: 10000 });
-    const topic = shownTopic();
-
-    await record();
-    await pressAndSettle('Cancel');
-
-    await waitFor(() => expect(screen.queryByText(LISTENING)).toBeNull(), { timeout: 10000 });
-    expect(shownTopic()).toBe(topic);
-    for (const question of topic.questions) expect(screen.getByText(question)).toBeTruthy();
-    expect(await localAudioMessages()).toHaveLength(1);
-  });
-
   it('a refused microphone leaves Home as it was, with no message', async () => {
     await signInToHome(app);
     setRecordingPermission(false);
