@@ -95,4 +95,15 @@ describe('AnimatedStarsBackground', () => {
 
     expect(loop).not.toHaveBeenCalled();
   });
+
+  it('holds the sky still while paused and starts its loops once resumed', () => {
+    const loops = jest.spyOn(Animated, 'loop');
+    const view = render(<AnimatedStarsBackground starCount={5} paused />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(loops).not.toHaveBeenCalled();
+
+    view.rerender(<AnimatedStarsBackground starCount={5} paused={false} />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(loops).toHaveBeenCalled();
+  });
 });

@@ -14,10 +14,14 @@ const sine = Easing.inOut(Easing.sin);
 
 type StarMotion = { twinkle: Animated.Value; drift: Animated.ValueXY; warp: Animated.Value };
 
-type Props = { starCount?: number };
+type Props = {
+  starCount?: number;
+  /** True while another screen covers this one: the sky then holds still, sparing the phone. */
+  paused?: boolean;
+};
 
 /** The night sky behind Home and the sign-in screen; the stars streak away when a talk ends. */
-export function AnimatedStarsBackground({ starCount = 100 }: Props) {
+export function AnimatedStarsBackground({ starCount = 100, paused = false }: Props) {
   const [stars] = useState(() => generateStars(starCount, Dimensions.get('window')));
   const [motions] = useState<StarMotion[]>(() =>
     stars.map(() => ({
@@ -35,7 +39,7 @@ export function AnimatedStarsBackground({ starCount = 100 }: Props) {
 
   // Twinkle and drift run only in the foreground, each loop after its own delay.
   useEffect(() => {
-    if (inBackground) return;
+    if (inBackground || paused) return;
     const { width, height } = Dimensions.get('window');
     const timers: ReturnType<typeof setTimeout>[] = [];
     const loops: Animated.CompositeAnimation[] = [];
@@ -100,7 +104,7 @@ export function AnimatedStarsBackground({ starCount = 100 }: Props) {
         drift.setValue({ x: 0, y: 0 });
       });
     };
-  }, [inBackground, stars, motions]);
+  }, [inBackground, paused, stars, motions]);
 
   // The warp runs once per entry into "end" seen in the foreground.
   useEffect(() => {

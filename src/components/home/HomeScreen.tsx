@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,6 +31,7 @@ import { ViewJournalButton } from './ViewJournalButton';
 
 /** Where the user speaks: one column that follows the home slice's recording state. */
 export function HomeScreen() {
+  const focused = useIsFocused();
   const recordingState = useAppStore((state) => state.recordingState);
   const isPaused = useAppStore((state) => state.isPaused);
   const questions = useAppStore((state) => state.openEndedQuestions);
@@ -123,7 +125,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <LinearGradient colors={['#1a2151', '#2a3284', '#1a2151']} style={StyleSheet.absoluteFill} />
-      <AnimatedStarsBackground starCount={appConfig.HOME_SCREEN_STARS_MOBILE} />
+      <AnimatedStarsBackground starCount={appConfig.HOME_SCREEN_STARS_MOBILE} paused={!focused} />
       <View style={styles.column}>{column}</View>
       {recordingState === RECORDING_STATES.INITIAL ? (
         <View style={styles.lowerButtons}>

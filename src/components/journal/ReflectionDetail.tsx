@@ -13,17 +13,24 @@ import {
 } from 'react-native';
 
 import { CenterText } from '@/components/CenterText';
+import {
+  ContinueRecordingModal,
+  DEFAULT_SHEET_LINE_COLOR,
+} from '@/components/continue/ContinueRecordingModal';
 import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
+import { databaseService } from '@/data/DatabaseService';
 import { Reflection, type Island } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { lightImpact } from '@/platform/haptics';
 import { useAppStore } from '@/state/AppStore';
+import { RECORDING_STATES } from '@/state/storeStates';
 
 import { DEFAULT_CARD_COLOR } from './ConversationItem';
 import { ConversationAudioPlayer } from './ConversationAudioPlayer';
 import { useReflection } from './useReflection';
 
 const log = logger();
+const pageLog = logger('ReflectionDetail');
 const REFOCUS_MS = 50;
 const DELETE_COLOR = '#DE5D83';
 
@@ -62,6 +69,11 @@ function ReflectionContent({ reflection: stored, island, from, islandId }: Conte
   const updateReflectionLongSummary = useAppStore((state) => state.updateReflectionLongSummary);
   const deleteReflection = useAppStore((state) => state.deleteReflection);
   const deleteIslandReflectionState = useAppStore((state) => state.deleteIslandReflectionState);
+  const sheetVisible = useAppStore((state) => state.continueRecordingModalVisible);
+  const recordingState = useAppStore((state) => state.recordingState);
+  const isPaused = useAppStore((state) => state.isPaused);
+  const openEndedQuestions = useAppStore((state) => state.openEndedQuestions);
+  const aiReplyText = useAppStore((state) => state.aiReplyText);
 
   // The page's copy takes a save at once; the stored record replaces it when it changes.
   const [copy, setCopy] = useState(stored);
@@ -145,6 +157,52 @@ function ReflectionContent({ reflection: stored, island, from, islandId }: Conte
     }
   };
 
+  const handleContinueRecording = async () => {
+    const store = useAppStore.getState();
+    try {
+      const { conversationId } = copy;
+      // Without its conversation a continued note would belong nowhere.
+      if (!conversationId) throw new Error('The reflection has no conversation');
+      store.showContinueRecordingModal(copy.id, conversationId);
+      const latest = await databaseService.getLatestAudioMessageOfConversation(conversationId);
+      const message = latest.success ? latest.audioMessage : null;
+      await store.enterContinueRecordingMode(
+        copy.id,
+        message?.friendConversationReply ?? '',
+        message?.openEndedQuestions ?? [],
+      );
+    } catch (error) {
+      log.error('Error starting recording:', error);
+      store.hideContinueRecordingModal();
+    }
+  };
+
+  const leaveSheet = () => {
+    const store = useAppStore.getState();
+    store.exitContinueRecordingMode();
+    store.hideContinueRecordingModal();
+  };
+  const handleSheetCancel = async () => {
+    await useAppStore.getState().cancelRecording();
+    leaveSheet();
+  };
+  const handleSheetEnd = async () => {
+    await useAppStore.getState().endConversation();
+    useAppStore.getState().hideContinueRecordingModal();
+  };
+  const handleSheetClose = async () => {
+    pageLog.log('Close button pressed, current state:', recordingState);
+    if (recordingState === RECORDING_STATES.RECORD) {
+      pageLog.log('Cancelling active recording...');
+      try {
+        await useAppStore.getState().cancelRecording();
+      } catch (error) {
+        pageLog.error('Error cancelling recording:', error);
+      }
+    }
+    leaveSheet();
+  };
+
   const openTitleEdit = () => {
     setEditingTitle(true);
     setTimeout(() => titleInput.current?.focus(), REFOCUS_MS);
@@ -177,6 +235,15 @@ function ReflectionContent({ reflection: stored, island, from, islandId }: Conte
           ),
           headerRight: () => (
             <View style={styles.headerRight}>
+              <Pressable
+                onPress={() => void handleContinueRecording()}
+                style={[styles.headerButton, styles.continueButton]}
+                accessibilityRole="button"
+                accessibilityLabel="Continue conversation"
+              >
+                <Ionicons name="mic-outline" size={18} color="#000" />
+                <Text style={styles.continueText}>Continue</Text>
+              </Pressable>
               <Pressable
                 onPress={() => {
                   lightImpact();
@@ -254,6 +321,21 @@ function ReflectionContent({ reflection: stored, island, from, islandId }: Conte
         )}
         <View style={styles.space} />
       </ScrollView>
+      <ContinueRecordingModal
+        visible={sheetVisible}
+        onClose={handleSheetClose}
+        recordingState={recordingState}
+        isPaused={isPaused}
+        onStart={() => useAppStore.getState().startRecording()}
+        onStop={() => useAppStore.getState().stopRecording()}
+        onPause={() => useAppStore.getState().pauseRecording()}
+        onResume={() => useAppStore.getState().resumeRecording()}
+        onCancel={handleSheetCancel}
+        onEnd={handleSheetEnd}
+        islandColor={island?.colorHex || DEFAULT_SHEET_LINE_COLOR}
+        openEndedQuestions={openEndedQuestions}
+        aiReplyText={aiReplyText}
+      />
       <Modal visible={deleteShown} transparent animationType="fade">
         <View style={styles.dim}>
           <View style={styles.dialog}>
@@ -285,6 +367,8 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { marginLeft: 14 },
   done: { fontSize: 16, fontWeight: '600', color: '#000' },
+  continueButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  continueText: { fontSize: 16, color: '#000' },
   chip: {
     alignSelf: 'flex-start',
     borderRadius: 16,

@@ -5,6 +5,7 @@ import { logger } from '@/lib/logger';
 import { openExternally } from '@/platform/deepLinks';
 
 import { judgeNavigation, type VideoAddress } from './videoAddress';
+import { videoFrame } from './videoFrame';
 
 const log = logger('Privacy');
 
@@ -21,7 +22,7 @@ export function PrivacyVideo({ video }: { video: VideoAddress }) {
   };
 
   return (
-    <View style={styles.frame}>
+    <View style={videoFrame}>
       <WebView
         source={{ uri: video.address }}
         originWhitelist={[video.origin]}
@@ -37,18 +38,4 @@ export function PrivacyVideo({ video }: { video: VideoAddress }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    height: 200,
-    borderRadius: 8,
-    overflow: 'hidden',
-    marginVertical: 16,
-    backgroundColor: '#000',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    elevation: 2,
-  },
-  view: { flex: 1 },
-});
+const styles = StyleSheet.create({ view: { flex: 1 } });
