@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { setDocumentDirectory } from '../src/platform/fileSystem.node';
 import { setDatabaseDirectory } from '../src/platform/sqlite.node';
+import { benchBrowser } from './browser';
 import { benchBulkSave, benchJournal } from './dataStore';
 import { benchEncryption } from './encryption';
 import { report } from './measure';
@@ -25,6 +26,7 @@ async function main() {
     await benchJournal(root);
     await benchEncryption();
     await benchPull(root);
+    await benchBrowser();
   } finally {
     Object.assign(console, saved);
     fs.rmSync(root, { recursive: true, force: true });

@@ -19,8 +19,15 @@ const LOTTIE_WASM_SOURCE = path.join(
   LOTTIE_WASM_FILE,
 );
 
-/** Exports into `outputDir`; the values reach app.config.ts through the environment. */
-export async function exportWebApp(outputDir: string, values: AppBuildValues): Promise<void> {
+/**
+ * Exports into `outputDir`; the values reach app.config.ts through the environment. `quiet`
+ * keeps the export's output back unless it fails.
+ */
+export async function exportWebApp(
+  outputDir: string,
+  values: AppBuildValues,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
   const env = {
     ...process.env,
     SUPABASE_URL: values.supabaseUrl,
@@ -34,12 +41,17 @@ export async function exportWebApp(outputDir: string, values: AppBuildValues): P
     const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
       env,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${code})`)),
-    );
+    child.once('exit', (code) => {
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`The web build failed (exit code ${code})`));
+    });
   });
   await fs.promises.copyFile(LOTTIE_WASM_SOURCE, path.join(outputDir, LOTTIE_WASM_FILE));
 }

@@ -3,8 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logger } from '@/lib/logger';
+import { configureLottiePlayer } from '@/platform/lottiePlayer';
 
 const log = logger();
+
+configureLottiePlayer();
 
 export type SafeLottieViewProps = Omit<LottieViewProps, 'onAnimationFailure'> & {
   /** Styles the wrapper, before and after a failure. */

@@ -37,3 +37,11 @@ export async function followRedirects(
   }
   return { type: 'dismiss' };
 }
+
+/**
+ * Only the browser build's popup hands a callback back to another page; here the session ends
+ * by itself, so there is never one to hand back.
+ */
+export function completeAuthSession(): boolean {
+  return false;
+}

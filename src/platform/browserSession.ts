@@ -12,3 +12,11 @@ export async function openAuthSession(
   const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
 }
+
+/**
+ * Only the browser build's popup hands a callback back to another page; here the session ends
+ * by itself, so there is never one to hand back.
+ */
+export function completeAuthSession(): boolean {
+  return false;
+}

@@ -5,7 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthProvider } from '@/cloud/auth/AuthProvider';
 import { NetworkProvider } from '@/cloud/network/NetworkProvider';
+import { AlertHost } from '@/components/AlertHost';
 import { startupScreenService } from '@/data/StartupScreenService';
+import '@/lib/webHistory';
 
 /** Holds everything back until the start-up status is written, then mounts the providers. */
 export default function RootLayout() {
@@ -30,6 +32,7 @@ export default function RootLayout() {
       <AuthProvider>
         <NetworkProvider>
           <Slot />
+          <AlertHost />
         </NetworkProvider>
       </AuthProvider>
     </GestureHandlerRootView>

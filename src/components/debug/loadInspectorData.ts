@@ -1,6 +1,5 @@
 import { databaseService } from '@/data/DatabaseService';
 import type { RawRow } from '@/data/adapters/DatabaseAdapter';
-import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
 import type {
   AudioMessage,
   Conversation,
@@ -56,9 +55,12 @@ async function listOf<K extends keyof InspectorData, T extends object>(
 async function loadMigrations(apply: Apply) {
   try {
     log.log('Fetching migrations data...');
-    const adapter = databaseService.adapter;
-    if (!(adapter instanceof SQLiteAdapter)) throw new Error('No SQLite adapter');
-    const result = await adapter.executeRawQuery('SELECT * FROM db_version ORDER BY version ASC');
+    // Only the SQLite adapter answers SQL; the browser's answers null. The adapter's class is not
+    // imported, so the browser bundle holds no SQLite.
+    const result = await databaseService.adapter?.executeRawQuery(
+      'SELECT * FROM db_version ORDER BY version ASC',
+    );
+    if (!result) throw new Error('No SQLite adapter');
     const rows: RawRow[] = [];
     for (let i = 0; i < result.rows.length; i += 1) {
       const row = result.rows.item(i);

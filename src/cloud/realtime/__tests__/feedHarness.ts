@@ -130,7 +130,8 @@ export function captureConsole() {
 export async function disconnectFeedSocket(client: SupabaseClient): Promise<void> {
   const arm = globalThis.setTimeout;
   globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) =>
-    arm(...args).unref()) as typeof setTimeout;
+    // Node's timer, whichever of the DOM's and Node's setTimeout types the program saw first.
+    (arm(...args) as unknown as NodeJS.Timeout).unref()) as typeof setTimeout;
   let closed: Promise<unknown>;
   try {
     closed = client.realtime.disconnect();

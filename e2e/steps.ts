@@ -1,0 +1,301 @@
+// The road's steps, in the order a user walks them. Each names the screens it needs; a step on
+// a screen that still shows its placeholder is skipped, and so is every step after it that needs
+// that screen.
+import type { Page } from 'playwright-core';
+
+import type { Devstack } from '../devstack/contracts';
+import { openFromDrawer, signedInUserId } from './appNavigation';
+import { plainRows, waitFor, type PlainRow } from './devstackView';
+import type { RoadPage } from './roadPage';
+import { expectScreen, screenBuilt, type ScreenCheck } from './screens';
+import { signInThroughPopup, waitForSignInScreen, type RoadUser } from './signIn';
+
+export const FIRST_USER: RoadUser = { name: 'Road Walker', email: 'walker@road.test' };
+export const SECOND_USER: RoadUser = { name: 'Second Walker', email: 'second@road.test' };
+export const EDITED_TITLE = 'Edited on the road, offline';
+const OFFLINE_HOLD_MS = 11000;
+
+export type RoadState = {
+  devstack: Devstack;
+  first: RoadPage;
+  firstUserId: string | null;
+  reflection: PlainRow | null;
+};
+
+export type Step = {
+  name: string;
+  needs: ScreenCheck[];
+  run: (state: RoadState) => Promise<void>;
+};
+
+// Stacks keep the screens below in the page, hidden: only what is shown counts.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+
+export const HOME: ScreenCheck = {
+  name: 'Home',
+  placeholder: 'Home',
+  marker: (page) => page.getByRole('button', { name: 'Start recording' }),
+};
+export const JOURNAL: ScreenCheck = {
+  name: 'Journal',
+  placeholder: 'Journal',
+  marker: (page) =>
+    page
+      .getByText('No journal entries yet.', { exact: true })
+      .or(page.getByText(/ · /))
+      .or(page.getByText('Loading your journal...', { exact: true })),
+};
+export const REFLECTION: ScreenCheck = {
+  name: 'Reflection',
+  placeholder: 'Reflection',
+  // The time and date row, or the header's "Continue".
+  marker: (page) => page.getByText(/ · /).or(text(page, 'Continue')),
+};
+export const ISLANDS: ScreenCheck = {
+  name: 'Islands',
+  placeholder: 'Islands',
+  marker: (page) =>
+    page
+      .getByRole('button', { name: 'What are islands?' })
+      .or(page.getByText(/ reflections$/))
+      .or(text(page, 'No islands yet.')),
+};
+export const ISLAND: ScreenCheck = {
+  name: 'Island',
+  placeholder: 'Island',
+  marker: (page) => page.getByText(/ · /).or(text(page, 'No reflections yet for this island.')),
+};
+
+function firstReflection(state: RoadState): PlainRow {
+  if (!state.reflection) throw new Error('No reflection reached the devstack');
+  return state.reflection;
+}
+
+async function signIn(road: RoadPage, user: RoadUser): Promise<void> {
+  await road.page.goto('/');
+  await waitForSignInScreen(road.page);
+  await road.shot(`sign-in-${user.email.split('@')[0]}`);
+  await signInThroughPopup(road.page, user);
+  await road.page.waitForURL((url) => url.pathname.startsWith('/home'));
+}
+
+export const STEPS: Step[] = [
+  {
+    name: 'sign in through the devstack sign-in page',
+    needs: [],
+    run: async (state) => {
+      await signIn(state.first, FIRST_USER);
+      state.firstUserId = await signedInUserId(state.first.page);
+      if (!state.firstUserId) throw new Error('Signed in, but the page keeps no session');
+    },
+  },
+  {
+    name: 'Home',
+    needs: [HOME],
+    run: async ({ first }) => {
+      await expectScreen(first.page, HOME);
+      await first.shot('home');
+    },
+  },
+  {
+    name: 'record, pause, continue, stop',
+    needs: [HOME],
+    run: async ({ first }) => {
+      const { page } = first;
+      await page.getByRole('button', { name: 'Start recording' }).click();
+      await text(page, 'Pause').waitFor();
+      await page.waitForTimeout(1200);
+      await first.shot('recording');
+      await text(page, 'Pause').click();
+      await text(page, 'Recording paused').waitFor();
+      await first.shot('paused');
+      await text(page, 'Continue').click();
+      await text(page, 'Pause').waitFor();
+      await page.waitForTimeout(1200);
+      // The button breathes while it records: never still enough for the stable-element check.
+      await page.getByRole('button', { name: 'Stop recording' }).click({ force: true });
+      await text(page, 'End Conversation').waitFor();
+      await first.shot('processing');
+    },
+  },
+  {
+    name: 'the friend reply and questions arrive',
+    needs: [HOME],
+    run: async (state) => {
+      const userId = state.firstUserId ?? '';
+      const note = await waitFor('the friend reply at the devstack', () =>
+        plainRows(state.devstack, 'audio_messages', userId).find(
+          (row) =>
+            typeof row.friend_conversation_reply === 'string' &&
+            row.friend_conversation_reply !== '',
+        ),
+      );
+      const { page } = state.first;
+      // The reply's opening words: the widget may write it out over time.
+      const opening = String(note.friend_conversation_reply).slice(0, 24);
+      await page.getByText(opening).filter({ visible: true }).first().waitFor();
+      await state.first.shot('questions');
+    },
+  },
+  {
+    name: 'end the conversation',
+    needs: [HOME],
+    run: async (state) => {
+      const { page } = state.first;
+      await text(page, 'End Conversation').click();
+      await page.waitForTimeout(500);
+      await state.first.shot('end');
+      // The end screen stands 6 s, then the Journal opens.
+      await page.waitForURL((url) => url.pathname.startsWith('/journal'), { timeout: 15000 });
+    },
+  },
+  {
+    name: 'the Journal lists it',
+    needs: [HOME, JOURNAL],
+    run: async (state) => {
+      const userId = state.firstUserId ?? '';
+      state.reflection = await waitFor('the reflection at the devstack', () =>
+        plainRows(state.devstack, 'reflections', userId).find((row) => row.title),
+      );
+      const { page } = state.first;
+      await expectScreen(page, JOURNAL);
+      await text(page, String(state.reflection.title)).waitFor();
+      await state.first.shot('journal');
+    },
+  },
+  {
+    name: 'its reflection page opens',
+    needs: [HOME, JOURNAL, REFLECTION],
+    run: async (state) => {
+      const reflection = firstReflection(state);
+      const { page } = state.first;
+      await text(page, String(reflection.title)).click();
+      await page.waitForURL((url) => url.pathname === `/journal/${reflection.id}`);
+      await expectScreen(page, REFLECTION);
+      await state.first.shot('reflection');
+    },
+  },
+  {
+    name: 'offline, edit the title; online, the edit reaches the devstack',
+    needs: [HOME, JOURNAL, REFLECTION],
+    run: async (state) => {
+      const reflection = firstReflection(state);
+      const { page, context } = state.first;
+      await context.setOffline(true);
+      await text(page, String(reflection.title)).click();
+      const field = page.getByRole('textbox').first();
+      await field.fill(EDITED_TITLE);
+      await text(page, 'Done').click();
+      await text(page, EDITED_TITLE).waitFor();
+      await state.first.shot('offline-edit');
+      const stored = () =>
+        plainRows(state.devstack, 'reflections', state.firstUserId ?? '').find(
+          (row) => row.id === reflection.id,
+        );
+      // The app looks at the network every 10 s: stay offline until it has seen it.
+      await page.waitForTimeout(OFFLINE_HOLD_MS);
+      if (stored()?.title === EDITED_TITLE) throw new Error('The edit went out while offline');
+      await context.setOffline(false);
+      await waitFor(
+        'the edited title at the devstack',
+        () => (stored()?.title === EDITED_TITLE ? true : null),
+        30000,
+      );
+    },
+  },
+  {
+    name: 'its island lists it',
+    needs: [HOME, JOURNAL, REFLECTION, ISLAND, ISLANDS],
+    run: async (state) => {
+      const reflection = firstReflection(state);
+      const island = plainRows(state.devstack, 'islands', state.firstUserId ?? '').find(
+        (row) => row.id === reflection.island_id,
+      );
+      if (!island) throw new Error('The reflection has no island at the devstack');
+      const { page } = state.first;
+      // From the reflection's page, its island chip leads to the island's page.
+      // The chip holds the island's emoji before its name.
+      await page.getByText(String(island.name)).filter({ visible: true }).first().click();
+      await page.waitForURL((url) => url.pathname === `/islands/${island.id}`);
+      await expectScreen(page, ISLAND);
+      await text(page, String(stored(state, reflection.id)?.title ?? reflection.title)).waitFor();
+      await state.first.shot('island');
+      await openFromDrawer(page, 'Islands', '/islands/');
+      await expectScreen(page, ISLANDS);
+      await text(page, '1 reflections').waitFor();
+      await state.first.shot('islands');
+    },
+  },
+  {
+    name: 'sign out',
+    needs: [],
+    run: async ({ first }) => {
+      const { page } = first;
+      const menu = page.getByRole('button', { name: 'Open menu' }).first();
+      if (await menu.isVisible()) {
+        await menu.click();
+        await text(page, 'Logout').click();
+      } else {
+        await page.goto('/logout');
+      }
+      await waitForSignInScreen(page);
+      await first.shot('signed-out');
+    },
+  },
+  {
+    name: 'a second user signs in and sees none of the first user data',
+    needs: [],
+    run: async (state) => {
+      const road = state.first;
+      await signIn(road, SECOND_USER);
+      const secondId = await signedInUserId(road.page);
+      if (!secondId || secondId === state.firstUserId) throw new Error('Still the first user');
+      await road.shot('second-user-home');
+      const firstTexts = [EDITED_TITLE, String(state.reflection?.title ?? EDITED_TITLE)];
+      await expectNoneOf(road.page, firstTexts);
+      await openFromDrawer(road.page, 'Journal', '/journal');
+      await journalIsEmpty(road);
+      await expectNoneOf(road.page, firstTexts);
+      await openFromDrawer(road.page, 'Islands', '/islands/');
+      await islandsHoldNoReflection(road);
+      await expectNoneOf(road.page, firstTexts);
+    },
+  },
+];
+
+function stored(state: RoadState, id: string): PlainRow | undefined {
+  return plainRows(state.devstack, 'reflections', state.firstUserId ?? '').find(
+    (row) => row.id === id,
+  );
+}
+
+async function journalIsEmpty(road: RoadPage): Promise<void> {
+  if (!(await screenBuilt(road.page, JOURNAL))) {
+    console.log(
+      `[road] skipped: the second user's empty Journal (the Journal screen is not built yet)`,
+    );
+    return;
+  }
+  await text(road.page, 'No journal entries yet.').waitFor();
+  await road.shot('second-user-journal');
+}
+
+async function expectNoneOf(page: Page, texts: string[]): Promise<void> {
+  const body = await page.evaluate(() => document.body.innerText);
+  for (const value of texts) {
+    if (body.includes(value)) throw new Error('The second user sees the first user data');
+  }
+}
+
+async function islandsHoldNoReflection(road: RoadPage): Promise<void> {
+  if (!(await screenBuilt(road.page, ISLANDS))) {
+    console.log(`[road] skipped: the second user's islands (the Islands screen is not built yet)`);
+    return;
+  }
+  // The second user's starter islands: none counts a reflection.
+  if (await road.page.getByText(/ reflections$/).count()) {
+    throw new Error('An island of the second user counts reflections');
+  }
+  await road.shot('second-user-islands');
+}
