@@ -54,14 +54,15 @@ export type ReflectionDraft = {
   meta: string;
 };
 
-export function reflectionDraft(text: string, meta: Record<string, unknown>): ReflectionDraft {
+/** The meta is shown to the user above the reflection, so it reads as a line of text. */
+export function reflectionDraft(text: string, source: string): ReflectionDraft {
   const topic = topicOf(text);
   const title = firstSentence(text.split(/\s+/).slice(0, 6).join(' '), 60).replace(/[.!?]$/, '');
   return {
     title: title.charAt(0).toUpperCase() + title.slice(1),
     shortSummary: `${topic.lead} ${firstSentence(text, 120)}`,
     longSummary: `${topic.lead} You said: ${text.trim()}`,
-    meta: JSON.stringify({ ...meta, topic: topic.key, word_count: text.split(/\s+/).length }),
+    meta: `${source} · ${text.trim().split(/\s+/).length} words`,
   };
 }
 

@@ -49,10 +49,7 @@ export function voiceNoteStages(rows: RowStore, cipher: TextCipher, note: VoiceN
     () => {
       if (!rows.get('audio_messages', ownerId, messageId)) return false;
       const island = bestIsland(transcript, rows.select('islands', ownerId));
-      const draft = reflectionDraft(transcript, {
-        source: 'voice_note',
-        audio_message_id: messageId,
-      });
+      const draft = reflectionDraft(transcript, 'Voice note');
       writeReflection(rows, cipher, ownerId, nameUuid(`${ownerId}/voice/${messageId}`), {
         island_id: island ? island.id : null,
         conversation_id: conversationId,

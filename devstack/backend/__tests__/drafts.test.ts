@@ -33,13 +33,14 @@ describe('the stand-in’s rules', () => {
   });
 
   it('drafts a reflection from the text', () => {
-    const draft = reflectionDraft('today was long. I finished the report at work late at night.', {
-      source: 'test',
-    });
+    const draft = reflectionDraft(
+      'today was long. I finished the report at work late at night.',
+      'Voice note',
+    );
     expect(draft.title).toBe('Today was long');
     expect(draft.shortSummary).toBe('A note about work. today was long.');
     expect(draft.longSummary).toContain('I finished the report at work late at night.');
-    expect(JSON.parse(draft.meta)).toMatchObject({ source: 'test', topic: 'work' });
+    expect(draft.meta).toBe('Voice note · 12 words');
   });
 
   it('cuts a short summary at a word boundary', () => {

@@ -86,9 +86,7 @@ describe('reflections from a written entry', () => {
     const health = rowsOf(stack, 'islands', alice.id).find((i) => i.name === 'Health & Body');
     expect(reflection).toMatchObject({ conversation_id: conversationId, island_id: health?.id });
     expect(alice.decrypt(reflection.long_summary as string)).toContain(text);
-    expect(JSON.parse(alice.decrypt(reflection.meta as string))).toMatchObject({
-      source: 'text_journal',
-    });
+    expect(alice.decrypt(reflection.meta as string)).toMatch(/^Written entry · \d+ words$/);
   });
 
   it('rewrites its reflection when the same entry is sent again', async () => {

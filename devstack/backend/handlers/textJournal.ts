@@ -48,7 +48,7 @@ export async function makeReflectionsFromTextJournal(
       writeReflection(rows, cipher, ownerId, nameUuid(`${ownerId}/text/${conversationId}`), {
         island_id: bestIsland(text, rows.select('islands', ownerId))?.id ?? null,
         conversation_id: conversationId,
-        ...reflectionDraft(text, { source: 'text_journal' }),
+        ...reflectionDraft(text, 'Written entry'),
       });
       return true;
     },
