@@ -41,6 +41,21 @@ afterEach(() => jest.useRealTimers());
 const shows = (text: string) => screen.queryAllByText(text).length > 0;
 const breathing = () => screen.queryByTestId('lottie-view') !== null;
 
+type StoredNote = Awaited<ReturnType<typeof localAudioMessages>>[number];
+
+/** Waits until the local database holds a note that `match` accepts, and answers it. */
+async function untilStored(match: (note: StoredNote) => boolean): Promise<StoredNote> {
+  const deadline = Date.now() + NETWORK_WAIT_MS;
+  for (;;) {
+    const found = (await localAudioMessages()).find(match);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error('Timed out waiting for the stored note');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
 /** Records one note and steps the devstack to its friend reply and questions. */
 async function recordUntilQuestions() {
   await record();
@@ -81,20 +96,24 @@ describe('Home: one conversation', () => {
     const topic = await stepUntilTopicShown(app);
     for (const question of topic.questions) expect(screen.getByText(question)).toBeTruthy();
     expect(screen.getByLabelText('Start recording')).toBeTruthy();
+    const [first] = await localAudioMessages();
 
     // A second note: the questions stay in view while the user answers them.
     await record();
     for (const question of topic.questions) expect(screen.getByText(question)).toBeTruthy();
     await stop();
     await untilScreen(breathing, 'the breathing animation');
-    await stepUntilTopicShown(app);
-
+    // Wait for the second note's own reply: later stages of the first note take turns with it.
     const userId = await signedInUserId();
-    await until(
-      () => app.stack.rows.select('audio_messages', userId).length === 2,
-      'both notes uploaded',
-      NETWORK_WAIT_MS,
+    const notes = () => app.stack.rows.select('audio_messages', userId);
+    await stepUntil(
+      app,
+      () => notes().length === 2 && notes().every((row) => Boolean(row.open_ended_questions_made)),
+      'the second reply',
     );
+    const second = await untilStored((note) => note.id !== first.id && note.openEndedQuestionsMade);
+    await untilScreen(() => shows(second.friendConversationReply), 'the second reply on Home');
+    const answer = shownTopic();
     const conversations = app.stack.rows
       .select('audio_messages', userId)
       .map((row) => row.conversation_id);
@@ -103,14 +122,14 @@ describe('Home: one conversation', () => {
     // The closing text of the conversation arrives with a later stage.
     await stepUntil(
       app,
-      () => useAppStore.getState().endScreenMessage === topic.closing,
+      () => useAppStore.getState().endScreenMessage === answer.closing,
       'the closing text',
     );
     useEndScreenClock();
     await pressAndSettle('End Conversation');
-    expect(screen.getByText(topic.closing)).toBeTruthy();
+    expect(screen.getByText(answer.closing)).toBeTruthy();
     await passTime(END_SCREEN_DURATION_MS - 1);
-    expect(screen.getByText(topic.closing)).toBeTruthy();
+    expect(screen.getByText(answer.closing)).toBeTruthy();
     expect(app.pathname()).toBe('/home');
     await passTime(1);
     jest.useRealTimers();
