@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GENERAL_TOPIC, TOPICS, type Topic } from '../../devstack/backend/texts';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { databaseService } from '@/data/DatabaseService';
+import { until } from '@/lib/testing/until';
 import type { ScreenHarness } from '@/testing/screenHarness';
+
+/** Network stages wait long: the full suite runs many files at once. */
+export const NETWORK_WAIT_MS = 30000;
 
 export const FIRST_HEADING = "What's on your mind today?";
 export const FIRST_COMMENTARY = 'Say it the way it comes. No one else is listening.';
@@ -53,17 +57,61 @@ export async function stop(): Promise<void> {
 
 /** Sends the devstack's next staged answer to the uploaded note. */
 export async function stepStage(app: ScreenHarness): Promise<void> {
-  await waitFor(() => expect(app.stack.stages.pending()).toBeGreaterThan(0), { timeout: 10000 });
+  // `until`, not RNTL's waitFor, under which the staged answers were seen to stall.
+  await until(() => app.stack.stages.pending() > 0, 'a staged answer', NETWORK_WAIT_MS);
   await act(async () => {
     await app.stack.stages.step();
   });
 }
 
+/** Waits, on real timers, until the screen shows what `check` looks for; renders flush in act. */
+export async function untilScreen(
+  check: () => boolean,
+  what: string,
+  timeoutMs = NETWORK_WAIT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+const shownTopics = () =>
+  [...TOPICS, GENERAL_TOPIC].filter((topic) => screen.queryByText(topic.reply));
+
 /** The topic whose friend reply Home shows now. */
 export function shownTopic(): Topic {
-  const shown = [...TOPICS, GENERAL_TOPIC].filter((topic) => screen.queryByText(topic.reply));
+  const shown = shownTopics();
   expect(shown).toHaveLength(1);
   return shown[0];
+}
+
+/**
+ * Sends staged answers one at a time until `check` holds. The answers of several notes take
+ * turns in the devstack's queue, so the one awaited may come after another note's stages.
+ */
+export async function stepUntil(app: ScreenHarness, check: () => boolean, what: string) {
+  const deadline = Date.now() + NETWORK_WAIT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    if (app.stack.stages.pending() > 0) {
+      await act(async () => {
+        await app.stack.stages.step();
+      });
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+/** Steps the devstack until Home shows a friend reply, and answers its topic. */
+export async function stepUntilTopicShown(app: ScreenHarness): Promise<Topic> {
+  await stepUntil(app, () => shownTopics().length > 0, 'the friend reply');
+  return shownTopic();
 }
 
 export async function signedInUserId(): Promise<string> {
