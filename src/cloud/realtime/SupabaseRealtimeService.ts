@@ -49,6 +49,7 @@ type Database = Pick<
   | 'saveIsland'
   | 'savePrompt'
   | 'getConversationById'
+  | 'getLatestAudioMessageOfConversation'
   | 'inTransaction'
 >;
 
@@ -218,6 +219,12 @@ export class SupabaseRealtimeService {
   ): Promise<void> {
     if (table !== 'audio_messages' || !isStored(eventType) || !this.isCurrent(row)) return;
     if (!flagFromRemote(row.open_ended_questions_made)) return;
+    // Only the conversation's newest note speaks to Home: a late change of an earlier one (its
+    // reflections made, say) would bring its old reply back while the newest is still processed.
+    const latest = await this.database.getLatestAudioMessageOfConversation(
+      row.conversation_id as string,
+    );
+    if (latest.success && latest.audioMessage.id !== row.id) return;
     const message = audioMessage ?? this.audioMessageOf(row);
     followUpLog.log('Calling setAiReply');
     this.store.getState().setAiReply(message.openEndedQuestions, message.friendConversationReply);

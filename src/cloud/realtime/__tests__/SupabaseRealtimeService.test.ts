@@ -348,6 +348,42 @@ describe('the answer to a voice note', () => {
     );
   });
 
+  it('keeps Home on the newest note: a late change of an earlier note brings back no old reply', async () => {
+    const changes = await subscribedService();
+    const conversationId = store.getState().initializeHomeStore();
+    const answered = (reply: string) => ({
+      is_transcribed: true,
+      open_ended_questions_made: true,
+      friend_conversation_reply: stack.encrypt(reply),
+      open_ended_questions: [stack.encrypt(`${reply}?`)],
+    });
+    const first = hostedAudioRow({
+      conversation_id: conversationId,
+      created_at: '2026-01-01T10:00:00.000Z',
+      ...answered('First reply'),
+    });
+    const second = hostedAudioRow({
+      conversation_id: conversationId,
+      created_at: '2026-01-01T10:05:00.000Z',
+    });
+    stack.devstack.rows.insert('audio_messages', userId, first);
+    await changes.next();
+    stack.devstack.rows.insert('audio_messages', userId, second);
+    await changes.next();
+    store.setState({ recordingState: 'process' });
+
+    stack.devstack.rows.update('audio_messages', userId, first.id, { reflections_made: true });
+    await changes.next();
+    expect(store.getState().recordingState).toBe('process');
+
+    stack.devstack.rows.update('audio_messages', userId, second.id, answered('Second reply'));
+    await changes.next();
+    expect(store.getState()).toMatchObject({
+      recordingState: 'questions',
+      aiReplyText: 'Second reply',
+    });
+  });
+
   it('stores an audio row of another conversation and changes no state', async () => {
     const changes = await subscribedService();
     store.getState().initializeHomeStore();
