@@ -91,3 +91,29 @@ export function circleLayer(base: LayerBase, radius: number, rgba: Vector) {
     ],
   };
 }
+
+export type Composition = {
+  name: string;
+  frameRate: number;
+  frames: number;
+  width: number;
+  height: number;
+  layers: object[];
+};
+
+/** The file's top level: one composition, no assets or markers, starting at frame 0. */
+export function composition({ name, frameRate, frames, width, height, layers }: Composition) {
+  return {
+    v: '5.5.7',
+    nm: name,
+    fr: frameRate,
+    ip: 0,
+    op: frames,
+    w: width,
+    h: height,
+    ddd: 0,
+    assets: [],
+    markers: [],
+    layers,
+  };
+}

@@ -1,6 +1,6 @@
 // The breathing figure: eight translucent discs that open into a ring and close again while the
 // whole figure grows, holds and turns once.
-import { animated, circleLayer, nullLayer, still, transform, type Vector } from '../lottie';
+import { animated, circleLayer, composition, nullLayer, transform, still, type Vector } from '../lottie';
 
 export type BreathOptions = { name: string; frameRate: number; rgba: Vector };
 
@@ -68,19 +68,14 @@ export function breathAnimation({ name, frameRate, rgba }: BreathOptions) {
     ),
   );
 
-  return {
-    v: '5.5.7',
-    nm: name,
-    fr: frameRate,
-    ip: 0,
-    op: frames,
-    w: CANVAS,
-    h: CANVAS,
-    ddd: 0,
-    assets: [],
-    markers: [],
+  return composition({
+    name: name,
+    frameRate: frameRate,
+    frames: frames,
+    width: CANVAS,
+    height: CANVAS,
     layers: [pivot, ...carriers, ...circles],
-  };
+  });
 }
 
 /** The app's white breathing animation. */

@@ -1,6 +1,6 @@
 // The journal's recording row: a short row of rounded bars that rise and fall one after another,
 // like a voice level, looping without a seam.
-import { animated, still, transform, type Key, type Vector } from '../lottie';
+import { animated, composition, type Key, transform, still, type Vector } from '../lottie';
 
 const WIDTH = 200;
 const HEIGHT = 50;
@@ -82,16 +82,12 @@ function barLayer(index: number) {
   };
 }
 
-export const journalWave = () => ({
-  v: '5.5.7',
-  nm: 'Journal wave',
-  fr: FRAME_RATE,
-  ip: 0,
-  op: FRAMES,
-  w: WIDTH,
-  h: HEIGHT,
-  ddd: 0,
-  assets: [],
-  markers: [],
-  layers: Array.from({ length: BARS }, (_, index) => barLayer(index)),
-});
+export const journalWave = () =>
+  composition({
+    name: 'Journal wave',
+    frameRate: FRAME_RATE,
+    frames: FRAMES,
+    width: WIDTH,
+    height: HEIGHT,
+    layers: Array.from({ length: BARS }, (_, index) => barLayer(index)),
+  });

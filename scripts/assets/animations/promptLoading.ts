@@ -1,6 +1,6 @@
 // The prompt's loading figure: three dots in a row that swell and brighten one after another,
 // like someone thinking, in a loop whose last frame is its first.
-import { animated, circleLayer, still, transform, type Vector } from '../lottie';
+import { animated, circleLayer, composition, transform, still, type Vector } from '../lottie';
 
 export type PromptLoadingOptions = { name: string; frameRate: number; rgba: Vector };
 
@@ -49,19 +49,14 @@ export function promptLoadingAnimation({ name, frameRate, rgba }: PromptLoadingO
     );
   });
 
-  return {
-    v: '5.5.7',
-    nm: name,
-    fr: frameRate,
-    ip: 0,
-    op: frames,
-    w: CANVAS,
-    h: CANVAS,
-    ddd: 0,
-    assets: [],
-    markers: [],
+  return composition({
+    name: name,
+    frameRate: frameRate,
+    frames: frames,
+    width: CANVAS,
+    height: CANVAS,
     layers: dots,
-  };
+  });
 }
 
 /** The white loading dots shown while a prompt question is fetched. */

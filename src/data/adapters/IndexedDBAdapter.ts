@@ -21,6 +21,7 @@ import {
   requestResult,
   type StoredRecord,
 } from './IndexedDBStore';
+import { logPendingQueue } from './logPendingQueue';
 
 const log = logger('IndexedDBAdapter');
 // This warning has always stood without a tag.
@@ -312,15 +313,7 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     try {
       const rows = await this.store.getAllFromStore<SyncDataRow>('sync_data');
       const pending = rows.filter((r) => r.is_uploaded === 0);
-      log.log('getAllDataToSync query result count:', pending.length);
-      pending.forEach((r, index) => {
-        log.log(`Sync record ${index}:`, {
-          id: r.id,
-          table_name: r.table_name,
-          is_uploaded: r.is_uploaded,
-          operation: r.operation,
-        });
-      });
+      logPendingQueue(log, pending);
       return pending;
     } catch (error) {
       log.error('Error getting sync data:', error);

@@ -12,6 +12,7 @@ import { deleteDatabase, openDatabase } from '@/platform/sqlite';
 import type { SQLiteBindValue, SQLiteDriver } from '@/platform/sqliteDriver';
 
 import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
+import { logPendingQueue } from './logPendingQueue';
 import { SerialQueue } from '@/lib/SerialQueue';
 
 const log = logger('SQLiteAdapter');
@@ -462,15 +463,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
       const rows = await this.all<SyncDataRow>(
         `SELECT * FROM ${this.tableNames.sync_data} WHERE is_uploaded = 0`,
       );
-      log.log('getAllDataToSync query result count:', rows.length);
-      rows.forEach((row, index) => {
-        log.log(`Sync record ${index}:`, {
-          id: row.id,
-          table_name: row.table_name,
-          is_uploaded: row.is_uploaded,
-          operation: row.operation,
-        });
-      });
+      logPendingQueue(log, rows);
       return rows;
     } catch (error) {
       log.error('Error getting sync data:', error);
