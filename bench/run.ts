@@ -1,4 +1,5 @@
 // Speed of the local data store and the pull on this machine: npm run bench
+// (npm run bench -- encryption engines: only the parts named).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { setDatabaseDirectory } from '../src/platform/sqlite.node';
 import { benchBrowser } from './browser';
 import { benchBulkSave, benchJournal } from './dataStore';
 import { benchEncryption } from './encryption';
+import { benchEngines } from './engines';
 import { report } from './measure';
 import { benchPull } from './pull';
 
@@ -22,11 +24,16 @@ async function main() {
   console.warn = quiet;
   try {
     report(`Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);
-    await benchBulkSave(root);
-    await benchJournal(root);
-    await benchEncryption();
-    await benchPull(root);
-    await benchBrowser();
+    const parts: [string, () => Promise<void>][] = [
+      ['store', () => benchBulkSave(root)],
+      ['journal', () => benchJournal(root)],
+      ['encryption', benchEncryption],
+      ['engines', () => benchEngines(root)],
+      ['pull', () => benchPull(root)],
+      ['browser', benchBrowser],
+    ];
+    const named = process.argv.slice(2);
+    for (const [name, part] of parts) if (named.length === 0 || named.includes(name)) await part();
   } finally {
     Object.assign(console, saved);
     fs.rmSync(root, { recursive: true, force: true });
