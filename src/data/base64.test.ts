@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { decodeBase64, encodeBase64 } from '@/data/base64';
+import { decodeBase64, encodeBase64, encodeBase64Portable } from '@/data/base64';
 
 describe('Base64', () => {
   it.each([0, 1, 2, 3, 4, 5, 16, 31, 32, 33, 255])(
@@ -19,6 +19,14 @@ describe('Base64', () => {
     expect(encodeBase64(bytes)).toBe(expected);
     expect(decodeBase64(expected)).toEqual(bytes);
   });
+
+  it.each([0, 1, 2, 3, 4, 5, 16, 31, 32, 33, 255, 100_000])(
+    'the encoder of engines without a decoder matches Node for %i random bytes',
+    (length) => {
+      const bytes = new Uint8Array(crypto.randomBytes(length));
+      expect(encodeBase64Portable(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    },
+  );
 
   it('uses "+" and "/" for the high values', () => {
     expect(encodeBase64(Uint8Array.from([0xfb, 0xff, 0xbf]))).toBe('+/+/');

@@ -1,4 +1,4 @@
-import { stringFromAscii } from '@/data/charCodes';
+import { hasAsciiDecoder, stringFromAscii } from '@/data/charCodes';
 
 // Standard Base64 (RFC 4648: "+", "/", "=" padding), table-driven. Decoding is strict so that
 // ordinary words are told apart from encoded bytes.
@@ -11,8 +11,19 @@ CODES.forEach((code, value) => (VALUES[code] = value));
 
 // The characters of ordinary texts are written here rather than into a fresh array each time.
 const SHARED_CODES = new Uint8Array(16_384);
+// Every pair of characters, by the 12 bits it encodes: without an engine decoder (Hermes),
+// appending two pairs per three bytes beats building the text from its character codes.
+let PAIRS: string[] | null = null;
+
+function pairs(): string[] {
+  if (PAIRS) return PAIRS;
+  PAIRS = [];
+  for (let i = 0; i < 4096; i++) PAIRS.push(ALPHABET[i >> 6] + ALPHABET[i & 63]);
+  return PAIRS;
+}
 
 export function encodeBase64(bytes: Uint8Array): string {
+  if (!hasAsciiDecoder) return encodeBase64Portable(bytes);
   const length = bytes.length;
   const size = Math.ceil(length / 3) * 4;
   const codes = size <= SHARED_CODES.length ? SHARED_CODES : new Uint8Array(size);
@@ -34,6 +45,22 @@ export function encodeBase64(bytes: Uint8Array): string {
     codes[out++] = PAD;
   }
   return stringFromAscii(codes.subarray(0, size));
+}
+
+/** The encoder of engines without a decoder of their own; exported so tests reach it anywhere. */
+export function encodeBase64Portable(bytes: Uint8Array): string {
+  const table = pairs();
+  const length = bytes.length;
+  let text = '';
+  let i = 0;
+  for (; i + 2 < length; i += 3) {
+    const chunk = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    text += table[chunk >> 12] + table[chunk & 4095];
+  }
+  const rest = length - i;
+  if (rest === 0) return text;
+  const chunk = (bytes[i] << 16) | (rest > 1 ? bytes[i + 1] << 8 : 0);
+  return text + table[chunk >> 12] + (rest > 1 ? ALPHABET[(chunk >> 6) & 63] : '=') + '=';
 }
 
 const invalid = () => new Error('Invalid Base64 text');

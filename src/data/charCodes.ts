@@ -17,6 +17,9 @@ export function stringFromCodes(codes: number[]): string {
 // ASCII bytes are their own UTF-8, so the engine's decoder, where there is one, reads them fast.
 const asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
 
+/** Whether this engine has a decoder of its own; without one, building strings is slow. */
+export const hasAsciiDecoder = asciiDecoder !== null;
+
 /** One flat string from bytes that are all below 0x80. */
 export function stringFromAscii(bytes: Uint8Array): string {
   return asciiDecoder ? asciiDecoder.decode(bytes) : stringFromCodes(Array.from(bytes));
