@@ -4,6 +4,31 @@ import { stringFromCodes } from '@/data/charCodes';
 // Decoding must reject malformed bytes (a wrong key yields them), and it must keep a leading
 // U+FEFF, as Node's crypto does.
 
+/**
+ * The text with each lone surrogate replaced by U+FFFD, as every UTF-8 encoder along the way
+ * would do on its own. Done once where the user's text enters the store, so the edit's answer,
+ * the lists, the local row and the hosted copy all hold the same text.
+ */
+export function wellFormedText(text: string): string {
+  let out: string[] | null = null;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out ??= [];
+    out.push(text.slice(start, i), '\ufffd');
+    start = i + 1;
+  }
+  return out ? out.join('') + text.slice(start) : text;
+}
+
 /** Writes a lone surrogate as U+FFFD, as TextEncoder does. */
 export function encodeUtf8Portable(text: string): Uint8Array {
   const length = text.length;

@@ -73,7 +73,11 @@ export async function queueChange(change: SyncData, db: DatabaseService = databa
  * sync pass then always finds the edit pending, and a hosted row read before the edit cannot
  * overwrite it. An edit sent at once is then marked done with `changeSent`.
  */
-export function saveAndQueue(edited: EditedRecord, change: SyncData, db: DatabaseService) {
+export function saveAndQueue(
+  edited: EditedRecord,
+  change: SyncData,
+  db: Pick<DatabaseService, 'saveEditWithChange'>,
+) {
   return db.saveEditWithChange(edited, change, mergeChange);
 }
 
@@ -84,8 +88,20 @@ export function saveAndQueue(edited: EditedRecord, change: SyncData, db: Databas
  */
 export async function changeSent(
   queued: { syncData: SyncData; merged: boolean },
-  db: DatabaseService,
+  db: Pick<DatabaseService, 'markSyncDataDone'>,
 ) {
   if (queued.merged) return { success: true as const, marked: false };
+  return db.markSyncDataDone(queued.syncData);
+}
+
+/**
+ * After a change went out at once whose send carries all that its record holds (a prompt's seen
+ * flag, a written entry with its text): done even when it replaced a pending one, unless a newer
+ * change replaced it meanwhile.
+ */
+export function wholeChangeSent(
+  queued: { syncData: SyncData },
+  db: Pick<DatabaseService, 'markSyncDataDone'>,
+) {
   return db.markSyncDataDone(queued.syncData);
 }

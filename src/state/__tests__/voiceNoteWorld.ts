@@ -17,7 +17,6 @@ import {
   SupabaseRealtimeService,
   type RealtimeChange,
 } from '@/cloud/realtime/SupabaseRealtimeService';
-import { queueChange } from '@/cloud/sync/pendingChanges';
 import { SyncService } from '@/cloud/sync/SyncService';
 import { AudioStorageService } from '@/data/AudioStorageService';
 import { resetAppState } from '@/platform/appState.node';
@@ -104,7 +103,6 @@ export async function startVoiceNoteWorld(): Promise<VoiceNoteWorld> {
       database,
       backend: uploads,
       remote,
-      queueChange: (change) => queueChange(change, database),
     }),
     journal: createJournalSliceWith(services),
     island: createIslandSliceWith(services),

@@ -6,12 +6,11 @@ import type { Devstack } from '../../../devstack/contracts';
 import { signedInTestClient, startTestDevstack } from '../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
-import { queueChange } from '@/cloud/sync/pendingChanges';
 import { AudioStorageService } from '@/data/AudioStorageService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Prompt } from '@/data/models';
 import { makeTempDatabaseFolder, makeTempDocumentsFolder } from '@/data/testing/tempFolders';
-import { fail, type Result } from '@/lib/result';
+import { fail } from '@/lib/result';
 import { resetAudio, setRecordingPermission } from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
@@ -71,7 +70,6 @@ function storeWith(services: Partial<HomeSliceServices> = {}): AppStoreHook {
       database: db,
       backend,
       remote,
-      queueChange: (change) => queueChange(change, db),
       ...services,
     }),
   });
@@ -634,11 +632,13 @@ describe('getAPromptQuestion', () => {
     const prompt = new Prompt({ question: 'What helped today?' });
     await db.savePrompt(prompt);
     goOffline();
-    const store = storeWith({ queueChange: async (): Promise<Result> => fail(new Error('full')) });
+    const store = storeWith();
+    const dropped = await db.executeCustomQuery('DROP TABLE sync_data');
+    if (!dropped.success) throw dropped.error;
 
     const answer = await store.getState().getAPromptQuestion();
 
-    expect(answer).toEqual({ success: false, error: new Error('full') });
+    expect(answer.success || answer.error.message).toMatch(/no such table/);
     expect(store.getState().aiPromptQuestion).toBe('What helped today?');
     const unseen = await db.getLatestUnseenPrompt();
     expect(unseen.success && unseen.prompt).toBeNull();

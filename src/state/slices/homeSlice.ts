@@ -8,7 +8,7 @@ import {
   type NetworkConnectivityService,
 } from '@/cloud/network/NetworkConnectivityService';
 import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
-import { queueChange } from '@/cloud/sync/pendingChanges';
+import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models';
 import { logger } from '@/lib/logger';
@@ -41,11 +41,12 @@ export type HomeSliceServices = {
     | 'getLatestUnseenPrompt'
     | 'getRandomPrompt'
     | 'savePrompt'
+    | 'saveEditWithChange'
+    | 'markSyncDataDone'
   >;
   network: Pick<NetworkConnectivityService, 'isConnected'>;
   backend: Pick<BackendServerService, 'uploadAudioMessage'>;
   remote: Pick<SupabaseDataService, 'markPromptAsSeen'>;
-  queueChange: (change: SyncData) => Promise<Result>;
 };
 
 export type StopRecordingAnswer = Success<{ isOffline?: true }> | Failure;
@@ -90,7 +91,6 @@ const defaultServices = (): HomeSliceServices => ({
   network: networkConnectivityService,
   backend: backendServerService,
   remote: supabaseDataService,
-  queueChange: (change) => queueChange(change),
 });
 
 /** The home slice over the given services; the app's store uses the process-wide ones. */
@@ -121,20 +121,33 @@ export function createHomeSliceWith(
         endTimer = { handle, cut: () => resolve(false) };
       });
 
-    /** Marks a prompt seen on the hosted side, or queues that when it cannot be sent now. */
-    const markSeenRemotely = async (prompt: Prompt): Promise<Result> => {
-      if (await network.isConnected()) {
-        const sent = await remote.markPromptAsSeen(prompt.id);
-        if (sent.success) return ok();
-      }
-      const queued = await services.queueChange(
+    /**
+     * Saves a prompt's seen flag together with its queued record, before anything is sent: a
+     * process that ends while the request is out still has the mark pending for the next pass.
+     * Sent at once when online, and then marked done.
+     */
+    const markSeen = async (prompt: Prompt): Promise<Result> => {
+      const queued = await saveAndQueue(
+        { prompt },
         new SyncData({ tableName: 'prompts', id: prompt.id, operation: 'UPDATE', moreData: {} }),
+        database,
       );
       if (!queued.success) {
         log.error('Error saving sync data via Database Service:', queued.error);
-        return fail(queued.error);
+        const saved = await database.savePrompt(prompt);
+        if (!saved.success) log.error('Error marking prompt as seen:', saved.error);
       }
-      return ok();
+      if (await network.isConnected()) {
+        const sent = await remote.markPromptAsSeen(prompt.id);
+        if (sent.success) {
+          if (queued.success) {
+            const done = await wholeChangeSent(queued, database);
+            if (!done.success) log.error('Error updating sync data:', done.error);
+          }
+          return ok();
+        }
+      }
+      return queued.success ? ok() : fail(queued.error);
     };
 
     return {
@@ -195,9 +208,7 @@ export function createHomeSliceWith(
         if (prompt.isSeen) return ok();
 
         prompt.isSeen = true;
-        const saved = await database.savePrompt(prompt);
-        if (!saved.success) log.error('Error marking prompt as seen:', saved.error);
-        const marked = await markSeenRemotely(prompt);
+        const marked = await markSeen(prompt);
         return marked.success ? ok({ prompt }) : marked;
       },
 

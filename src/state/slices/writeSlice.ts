@@ -8,9 +8,10 @@ import {
   networkConnectivityService,
   type NetworkConnectivityService,
 } from '@/cloud/network/NetworkConnectivityService';
-import { queueChange } from '@/cloud/sync/pendingChanges';
+import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
 import { Conversation, SyncData } from '@/data/models';
+import { wellFormedText } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 import { showAlert } from '@/platform/alert';
@@ -133,7 +134,8 @@ export function createWriteSliceWith({
     clearQuestions: () => set({ questions: [] }),
     shuffleQuestions: () => set({ questions: drawSuggestions(get().initialQuestionList) }),
 
-    writtenReflectionAIReply: async (text) => {
+    writtenReflectionAIReply: async (entered) => {
+      const text = wellFormedText(entered);
       set({ isWrittenReflectionLoading: true });
       try {
         const { contentWhenAPICalled, questions } = get();
@@ -170,35 +172,39 @@ export function createWriteSliceWith({
       }
     },
 
-    saveTextJournal: async (text) => {
+    saveTextJournal: async (entered) => {
+      const text = wellFormedText(entered);
       // The record and the request must name the same conversation.
       const conversationId = get().textConversationId ?? randomUUID();
       if (conversationId !== get().textConversationId) set({ textConversationId: conversationId });
 
-      const saved = await database.saveConversation(new Conversation({ id: conversationId }));
-      if (!saved.success) {
-        log.error('Error saving conversation:', saved.error);
-        return fail(saved.error);
+      // The entry and its queued record, which alone holds the text, are saved together before
+      // anything is sent: a process that ends while the request is out loses nothing, and the
+      // next sync pass sends it.
+      const conversation = new Conversation({ id: conversationId });
+      const queued = await saveAndQueue(
+        { conversation },
+        new SyncData({
+          tableName: 'write',
+          id: conversationId,
+          operation: 'CREATE',
+          moreData: { textContent: text },
+          isUploaded: false,
+          createdAt: new Date(),
+        }),
+        database,
+      );
+      if (!queued.success) {
+        // The queue is out of reach: the conversation is still saved, and the entry sent online.
+        const saved = await database.saveConversation(conversation);
+        if (!saved.success) {
+          log.error('Error saving conversation:', saved.error);
+          return fail(saved.error);
+        }
+        log.error('Error saving sync data via Database Service:', queued.error);
       }
 
-      // Offline, or when sending fails, the text lives only in its queued record until a sync
-      // pass sends it: nothing typed is lost.
-      const queueEntry = async (alertMessage: string): Promise<Result<{ error: null }>> => {
-        const queued = await queueChange(
-          new SyncData({
-            tableName: 'write',
-            id: conversationId,
-            operation: 'CREATE',
-            moreData: { textContent: text },
-            isUploaded: false,
-            createdAt: new Date(),
-          }),
-          database,
-        );
-        if (!queued.success) {
-          log.error('Error saving sync data via Database Service:', queued.error);
-          return fail(queued.error);
-        }
+      const waitsForSync = (alertMessage: string): Result<{ error: null }> => {
         showAlert('Reflection saved ✅ ', alertMessage, [{ text: 'OK' }]);
         return ok({ error: null });
       };
@@ -208,11 +214,18 @@ export function createWriteSliceWith({
           set({ isSavingTextJournal: true });
           const sent = await backend.makeReflectionsFromTextJournal(text, conversationId);
           set({ isSavingTextJournal: false });
-          if (sent.success) return ok();
+          if (sent.success) {
+            if (queued.success) {
+              const done = await wholeChangeSent(queued, database);
+              if (!done.success) log.error('Error updating sync data:', done.error);
+            }
+            return ok();
+          }
+          if (!queued.success) return fail(sent.error);
           log.warn('Sending the entry failed; queued for the next sync:', sent.error);
-          return await queueEntry(SEND_FAILED_MESSAGE);
+          return waitsForSync(SEND_FAILED_MESSAGE);
         }
-        return await queueEntry('Will sync when online');
+        return queued.success ? waitsForSync('Will sync when online') : fail(queued.error);
       } catch (error) {
         log.error('Error in saveTextJournal:', error);
         set({ isSavingTextJournal: false });
