@@ -6,11 +6,13 @@ import type { Devstack } from '../../../devstack/contracts';
 import { signedInTestClient, startTestDevstack } from '../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import { SyncService } from '@/cloud/sync/SyncService';
 import { AudioStorageService } from '@/data/AudioStorageService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Prompt } from '@/data/models';
 import { makeTempDatabaseFolder, makeTempDocumentsFolder } from '@/data/testing/tempFolders';
 import { fail } from '@/lib/result';
+import { holdFirstRequest } from '@/lib/testing/heldRequest';
 import { resetAudio, setRecordingPermission } from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
@@ -596,6 +598,78 @@ describe('getAPromptQuestion', () => {
     );
     expect(hostedSeen(answer.prompt.id)).toBe(true);
     expect(await queued()).toEqual([]);
+  });
+
+  /** The prompt's queue row as stored, done ones included. */
+  const storedRecord = async (id: string) => {
+    const rows = await db.executeCustomQuery(
+      'SELECT table_name, operation, is_uploaded FROM sync_data WHERE id = ?',
+      [id],
+    );
+    if (!rows.success) throw rows.error;
+    return rows.results;
+  };
+
+  /** Asks for a prompt with its online mark held on the way; answers once the mark is out. */
+  async function askWithMarkHeld(store: AppStoreHook) {
+    const held = holdFirstRequest('/rest/v1/prompts', globalThis.fetch, 'PATCH');
+    jest.spyOn(globalThis, 'fetch').mockImplementation(held.fetch);
+    const asking = store.getState().getAPromptQuestion();
+    await held.inFlight;
+    return { held, asking, question: store.getState().aiPromptQuestion };
+  }
+
+  it('while the online mark has not answered, the seen flag waits in the queue; a process ended then loses nothing', async () => {
+    await pullPrompts();
+    const store = storeWith();
+    const { held, asking, question } = await askWithMarkHeld(store);
+    const reopened = new DatabaseService();
+    await reopened.initialize(user.id);
+    try {
+      // A process ended now leaves the database file: opened afresh, it holds the mark.
+      const prompts = await reopened.getAllPrompts();
+      const shown = prompts.success ? prompts.prompts.find((p) => p.question === question) : null;
+      if (!shown) throw new Error('the shown prompt is not stored');
+      expect(shown.isSeen).toBe(true);
+      const pending = await reopened.getAllDataToSync();
+      expect(pending.success && pending.syncData).toMatchObject([
+        { id: shown.id, tableName: 'prompts', operation: 'UPDATE', isUploaded: false },
+      ]);
+      expect(hostedSeen(shown.id)).toBe(false);
+
+      const sync = new SyncService({
+        database: reopened,
+        backend,
+        dataService: remote,
+        store: createAppStore(),
+      });
+      await sync.sendLocalChangesToSupabase();
+      expect(hostedSeen(shown.id)).toBe(true);
+      expect(await storedRecord(shown.id)).toEqual([
+        { table_name: 'prompts', operation: 'UPDATE', is_uploaded: 1 },
+      ]);
+    } finally {
+      held.release();
+      await asking;
+    }
+  });
+
+  it('a mark that answers marks the queued flag done', async () => {
+    await pullPrompts();
+    const store = storeWith();
+    const { held, asking } = await askWithMarkHeld(store);
+    const pending = await queued();
+    expect(pending).toMatchObject([{ tableName: 'prompts', operation: 'UPDATE' }]);
+    held.release();
+
+    const answer = await asking;
+
+    if (!answer.success || !answer.prompt) throw new Error('expected a prompt');
+    expect(answer.prompt.id).toBe(pending[0].id);
+    expect(hostedSeen(answer.prompt.id)).toBe(true);
+    expect(await storedRecord(answer.prompt.id)).toEqual([
+      { table_name: 'prompts', operation: 'UPDATE', is_uploaded: 1 },
+    ]);
   });
 
   it('queues the seen flag when offline', async () => {

@@ -1,6 +1,10 @@
 import { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { nodeDecrypt } from '@/cloud/data/__tests__/signedInClient';
+import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import { SyncService } from '@/cloud/sync/SyncService';
+import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
+import { holdFirstRequest } from '@/lib/testing/heldRequest';
 import { resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
@@ -16,6 +20,7 @@ import { startSignedInStack, type SignedInStack } from './signedInStack';
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
 const ENTRY = 'Today I walked by the sea with my sister and felt calm for the first time in weeks.';
 const QUESTIONS_PATH = '/api/v1/text_journal_ai_reply';
+const SAVE_PATH = '/api/v1/make_reflections_from_text_journal';
 
 let signedIn: SignedInStack;
 let store: AppStoreHook;
@@ -36,6 +41,16 @@ async function queued() {
   const pending = await signedIn.database.getAllDataToSync();
   if (!pending.success) throw pending.error;
   return pending.syncData;
+}
+
+/** The entry's queue row as stored, done ones included. */
+async function storedRecord(id: string) {
+  const rows = await signedIn.database.executeCustomQuery(
+    'SELECT table_name, operation, is_uploaded FROM sync_data WHERE id = ?',
+    [id],
+  );
+  if (!rows.success) throw rows.error;
+  return rows.results;
 }
 
 async function renamed<T>(table: string, work: () => Promise<T>): Promise<T> {
@@ -293,6 +308,68 @@ describe('saving an entry', () => {
       [id],
     );
     expect(stored.success && stored.results).toHaveLength(1);
+    // The send carried the whole entry: the record it replaced is done too.
+    expect(await queued()).toEqual([]);
+  });
+
+  it('while the online send has not answered, the entry and its text wait in the queue; a process ended then loses nothing', async () => {
+    const id = store.getState().textConversationId!;
+    const held = holdFirstRequest(SAVE_PATH, realFetch);
+    fetchSpy.mockImplementation(held.fetch);
+
+    const saving = store.getState().saveTextJournal(ENTRY);
+    await held.inFlight;
+    // A process ended now leaves the database file: opened afresh, it holds the entry.
+    const reopened = new DatabaseService();
+    await reopened.initialize(signedIn.user.id);
+    try {
+      expect((await reopened.getConversationById(id)).success).toBe(true);
+      const pending = await reopened.getAllDataToSync();
+      expect(pending.success && pending.syncData).toMatchObject([
+        {
+          tableName: 'write',
+          id,
+          operation: 'CREATE',
+          moreData: { textContent: ENTRY },
+          isUploaded: false,
+        },
+      ]);
+
+      const sync = new SyncService({
+        database: reopened,
+        backend: signedIn.backend,
+        dataService: new SupabaseDataService({ client: signedIn.client }),
+        store: createAppStore(),
+      });
+      await sync.sendLocalChangesToSupabase();
+      await signedIn.stack.stages.drain();
+      expect(hosted('reflections').filter((row) => row.conversation_id === id)).toHaveLength(1);
+      expect(await storedRecord(id)).toEqual([
+        { table_name: 'write', operation: 'CREATE', is_uploaded: 1 },
+      ]);
+    } finally {
+      held.release();
+      await saving;
+    }
+  });
+
+  it('a send that answers marks the queued entry done', async () => {
+    const id = store.getState().textConversationId!;
+    const held = holdFirstRequest(SAVE_PATH, realFetch);
+    fetchSpy.mockImplementation(held.fetch);
+
+    const saving = store.getState().saveTextJournal(ENTRY);
+    await held.inFlight;
+    expect(await storedRecord(id)).toEqual([
+      { table_name: 'write', operation: 'CREATE', is_uploaded: 0 },
+    ]);
+    held.release();
+
+    expect(await saving).toEqual({ success: true });
+    expect(await storedRecord(id)).toEqual([
+      { table_name: 'write', operation: 'CREATE', is_uploaded: 1 },
+    ]);
+    expect(shownAlerts()).toEqual([]);
   });
 
   it('a failed queue write answers the failure and keeps the conversation record', async () => {
