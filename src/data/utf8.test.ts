@@ -1,4 +1,11 @@
-import { decodeUtf8, decodeUtf8Portable, encodeUtf8, encodeUtf8Portable } from '@/data/utf8';
+import {
+  decodeUtf8,
+  decodeUtf8Portable,
+  encodeUtf8,
+  encodeUtf8Portable,
+  wellFormedFields,
+  wellFormedText,
+} from '@/data/utf8';
 
 describe('UTF-8', () => {
   it.each([
@@ -78,4 +85,30 @@ it('keeps a leading byte order mark, as Node does', () => {
   const bytes = new Uint8Array(Buffer.from('\ufeffhi', 'utf8'));
   expect(decodeUtf8(bytes)).toBe(Buffer.from(bytes).toString('utf8'));
   expect(decodeUtf8(bytes)).toBe('\ufeffhi');
+});
+
+describe('wellFormedText', () => {
+  // The engine's own rule, where it has one; the app's engine may not.
+  it.each([
+    '',
+    'Sea 🌊 and sun ☀️',
+    '\ud83c',
+    '\udf0a waves',
+    'end \udbff',
+    'back\udc00\ud800wards',
+    '\ud83d\ud83c\udf0a',
+    '\ud800\ud800\udc00\udc00',
+    `${'long '.repeat(2000)}\ud83c`,
+  ])('makes each lone surrogate of %j U+FFFD and keeps whole pairs', (text) => {
+    expect(wellFormedText(text)).toBe(text.toWellFormed());
+    expect(new TextEncoder().encode(wellFormedText(text))).toEqual(encodeUtf8(text));
+  });
+
+  it('makes text fields well formed and leaves other values as they are', () => {
+    expect(wellFormedFields({ kind: 'title', title: 'a\ud800', count: 2 })).toEqual({
+      kind: 'title',
+      title: 'a\ufffd',
+      count: 2,
+    });
+  });
 });

@@ -29,6 +29,16 @@ export function wellFormedText(text: string): string {
   return out ? out.join('') + text.slice(start) : text;
 }
 
+/** A copy of the fields with every text made well formed (`wellFormedText`). */
+export function wellFormedFields<T extends object>(fields: T): T {
+  return Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? wellFormedText(value) : value,
+    ]),
+  ) as T;
+}
+
 /** Writes a lone surrogate as U+FFFD, as TextEncoder does. */
 export function encodeUtf8Portable(text: string): Uint8Array {
   const length = text.length;

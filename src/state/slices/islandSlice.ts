@@ -3,6 +3,7 @@ import type { StateCreator } from 'zustand';
 import type { IslandChanges } from '@/cloud/data/SupabaseDataService';
 import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { Island, SyncData, type IslandProps, type Reflection } from '@/data/models';
+import { wellFormedFields } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result } from '@/lib/result';
 
@@ -312,7 +313,8 @@ export function createIslandSliceWith(
       islandReflections: {},
       islandScreenLoading: false,
 
-      createIsland: ({ name, emoji, description, colorHex }) => {
+      createIsland: (entered) => {
+        const { name, emoji, description, colorHex } = wellFormedFields(entered);
         const now = new Date();
         const island = new Island({
           name,
@@ -339,7 +341,8 @@ export function createIslandSliceWith(
       toggleDeletedIslands: () =>
         set((state) => ({ showDeletedIslands: !state.showDeletedIslands })),
 
-      updateIsland: async (islandId, changes) => {
+      updateIsland: async (islandId, entered) => {
+        const changes = wellFormedFields(entered);
         const found = findActive(islandId);
         if (!found) return islandNotFound(islandId);
         const island = changedIsland(found, { ...changes, updatedAt: new Date() });

@@ -1,5 +1,6 @@
 import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { Reflection, SyncData } from '@/data/models';
+import { wellFormedFields } from '@/data/utf8';
 import type { Logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 
@@ -131,10 +132,11 @@ export async function editReflection({
   log,
   services,
   id,
-  change,
+  change: entered,
   find,
   applyToLists,
 }: ReflectionEdit): Promise<Result<{ reflection: Reflection }>> {
+  const change = wellFormedFields(entered);
   const texts = TEXTS[change.kind];
   log.log(startLine(id, change));
 

@@ -372,6 +372,25 @@ describe('saving an entry', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
+  it.each([
+    ['a high half at the end', 'Walked far \ud83c', 'Walked far \ufffd'],
+    ['a low half at the start', '\udf0a waves', '\ufffd waves'],
+    ['a pair in reverse', 'back\udc00\ud800wards', 'back\ufffd\ufffdwards'],
+  ])('an entry with %s is queued and sent with U+FFFD in its place', async (_what, text, reads) => {
+    const held = holdFirstRequest(SAVE_PATH, realFetch);
+    fetchSpy.mockImplementation(held.fetch);
+
+    const saving = store.getState().saveTextJournal(text);
+    await held.inFlight;
+    expect((await queued()).map((record) => record.moreData)).toEqual([{ textContent: reads }]);
+    held.release();
+
+    expect(await saving).toEqual({ success: true });
+    const [[, init]] = fetchSpy.mock.calls.filter(([input]) => pathOf(input) === SAVE_PATH);
+    const sent = JSON.parse(String(init?.body)) as { journal_text: string };
+    expect(nodeDecrypt(signedIn.user.id, signedIn.stack.salt, sent.journal_text)).toBe(reads);
+  });
+
   it('a failed queue write answers the failure and keeps the conversation record', async () => {
     const id = store.getState().textConversationId!;
     setNetworkState(OFFLINE);
