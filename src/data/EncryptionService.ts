@@ -25,6 +25,14 @@ function workspace(size: number): Uint8Array {
 export const NOT_INITIALIZED_MESSAGE =
   'EncryptionService not initialized. Call initialize(userId) first.';
 
+/**
+ * A remote field after decryption. Unreadable: it has the shape of an encrypted field (Base64 of
+ * an IV and whole blocks) but does not decrypt under the key (another key, or cut short).
+ */
+export type DecryptedField =
+  | { readable: true; text: string | null | undefined }
+  | { readable: false; reason: 'key not ready' | 'does not decrypt' };
+
 /** What a warning may say about an input: its size, never its text. */
 function describeInput(text: string) {
   return { inputLength: text.length };
@@ -131,6 +139,22 @@ export class EncryptionService {
     return plain;
   }
 
+  /**
+   * As `decrypt`, but tells a field that does not decrypt apart from one that was never
+   * encrypted, so that a reader never takes ciphertext for the user's text.
+   */
+  decryptField(text: string | null | undefined): DecryptedField {
+    if (!this.isInitialized || !this.cipher) return { readable: false, reason: 'key not ready' };
+    if (typeof text === 'string' && text !== '') {
+      try {
+        return { readable: true, text: decipher(this.cipher, text) };
+      } catch {
+        if (hasCipherShape(text)) return { readable: false, reason: 'does not decrypt' };
+      }
+    }
+    return { readable: true, text: this.decrypt(text) };
+  }
+
   private clearKey(): void {
     this.cipher?.wipe();
     this.cipher = null;
@@ -148,6 +172,15 @@ function decipher(cipher: AesCbcKey, text: string): string {
   const body = bytes.subarray(IV_LENGTH);
   const length = cipher.decryptInPlace(bytes.subarray(0, IV_LENGTH), body);
   return decodeUtf8(body.subarray(0, length));
+}
+
+function hasCipherShape(text: string): boolean {
+  try {
+    const bodyLength = decodeBase64(text).length - IV_LENGTH;
+    return bodyLength >= BLOCK_LENGTH && bodyLength % BLOCK_LENGTH === 0;
+  } catch {
+    return false;
+  }
 }
 
 export const encryptionService = new EncryptionService();

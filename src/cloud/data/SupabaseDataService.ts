@@ -15,6 +15,7 @@ import {
   type PromptRemoteRow,
   type ReflectionRemoteRow,
 } from '@/data/models';
+import { UnreadableRowError } from '@/data/models/remoteValues';
 import type { StoredRow } from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
@@ -269,7 +270,7 @@ export class SupabaseDataService {
     try {
       const since = new Date(epochTime * 1000).toISOString();
       // A row changed during the pull can show up on two pages: its later form takes the place
-      // of the earlier one, at the end, and so does a record that could not be built from it.
+      // of the earlier one, at the end, whether or not either could be read.
       const pulled = new Map<unknown, Read<T>>();
       let next: Promise<Row[]> | null = this.page(table, since, null);
       for (;;) {
@@ -282,10 +283,19 @@ export class SupabaseDataService {
         if (!next) break;
       }
       const records: T[] = [];
-      for (const entry of pulled.values()) {
-        // The first row that could not be built fails the pull, as it would once all had come.
-        if ('error' in entry) throw entry.error;
-        if (entry.record) records.push(entry.record);
+      for (const [id, entry] of pulled) {
+        if (!('error' in entry)) {
+          if (entry.record) records.push(entry.record);
+          continue;
+        }
+        // One bad row must not hold back the good ones; it comes again when it next changes.
+        if (!(entry.error instanceof UnreadableRowError)) throw entry.error;
+        log.warn('Left out a row that cannot be read:', {
+          table,
+          id: typeof id === 'string' ? id : null,
+          column: entry.error.column,
+          reason: entry.error.reason,
+        });
       }
       return ok({ records });
     } catch (error) {

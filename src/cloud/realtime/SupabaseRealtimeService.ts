@@ -15,6 +15,7 @@ import {
   type PromptRemoteRow,
   type ReflectionRemoteRow,
 } from '@/data/models';
+import { UnreadableRowError } from '@/data/models/remoteValues';
 import { flagFromRemote, type StoredRow } from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
 import { ok, type Result } from '@/lib/result';
@@ -30,6 +31,8 @@ const followUpLog = logger('SupabaseRealtimeService');
 const plainLog = logger();
 
 const CHANNEL_NAME = 'db_changes';
+
+const UNREADABLE = Symbol('unreadable row');
 
 type Row = Record<string, unknown>;
 
@@ -177,7 +180,8 @@ export class SupabaseRealtimeService {
       const row = event.new ?? {};
       // The row's id only: its other columns may carry journal text.
       log.log(`Realtime: Table ${table} - ${eventType}`, row.id ?? event.old?.id);
-      const built = await this.storeRow(table, eventType, row);
+      const built = await this.readAndStore(table, eventType, row);
+      if (built === UNREADABLE) return;
       await this.checkAndUpdateSyncState(table, row, eventType);
       await this.checkAndUpdateOpenEndedQuestions(
         table,
@@ -265,6 +269,29 @@ export class SupabaseRealtimeService {
     if (row.id == null || row.id !== state.conversationId) return;
     const { description } = conversation ?? this.conversationOf(row);
     if (state.endScreenMessage !== description) state.updateEndScreenMessage(description);
+  }
+
+  /**
+   * Stores the row, or tells that it cannot be read: such a change is ignored as a whole, so
+   * that nothing of it (ciphertext taken for text, an invented id) reaches the database or Home.
+   */
+  private async readAndStore(
+    table: string,
+    eventType: string,
+    row: Row,
+  ): Promise<Built | typeof UNREADABLE> {
+    try {
+      return await this.storeRow(table, eventType, row);
+    } catch (error) {
+      if (!(error instanceof UnreadableRowError)) throw error;
+      followUpLog.warn('Ignored a change whose row cannot be read:', {
+        table,
+        id: typeof row.id === 'string' ? row.id : null,
+        column: error.column,
+        reason: error.reason,
+      });
+      return UNREADABLE;
+    }
   }
 
   /** Writes an inserted or updated row of the five tables into the local database. */

@@ -57,11 +57,19 @@ function isUniqueViolation(error: Error): boolean {
 }
 
 /**
+ * How far past the device's clock a pulled row's time is still believed. The service stamps the
+ * rows with its own clock, which may run a little ahead of the device's.
+ */
+export const PULL_TIME_MARGIN_SECONDS = 300;
+
+/**
  * The second to pull from next time: that of the newest pulled row, floored. The service's
  * clock stamps the rows, so a row written after a table's read carries a later time than any the
- * read saw; the `>=` filter pulls that second again harmlessly.
+ * read saw; the `>=` filter pulls that second again harmlessly. It never passes the latest time
+ * the service can have stamped (the device's clock at the answer plus the margin): a row stamped
+ * far ahead is then pulled again at every pass instead of hiding every row written after it.
  */
-function nextPullTime(data: UpdatedRecords, previous: number): number {
+function nextPullTime(data: UpdatedRecords, previous: number, answeredAt: number): number {
   let newest = Number.NEGATIVE_INFINITY;
   for (const list of Object.values(data) as PulledRecord[][]) {
     for (const record of list) {
@@ -69,7 +77,8 @@ function nextPullTime(data: UpdatedRecords, previous: number): number {
       if (Number.isFinite(time) && time > newest) newest = time;
     }
   }
-  return Number.isFinite(newest) ? Math.max(previous, Math.floor(newest / 1000)) : previous;
+  const pulled = Number.isFinite(newest) ? Math.max(previous, Math.floor(newest / 1000)) : previous;
+  return Math.min(pulled, Math.floor(answeredAt / 1000) + PULL_TIME_MARGIN_SECONDS);
 }
 
 /**
@@ -201,6 +210,7 @@ export class SyncService {
       return;
     }
     const fetched = await this.data.fetchAllUpdatedRecords(last.epochTime);
+    const answeredAt = Date.now();
     if (!fetched.success) {
       log.error('Failed to fetch updated records:', fetched.error);
       return;
@@ -249,7 +259,7 @@ export class SyncService {
       log.warn('Keeping the last pull time, since a save failed');
       return;
     }
-    const stored = await this.db.setLastUpdatedEpochTime(nextPullTime(data, last.epochTime));
+    const stored = await this.db.setLastUpdatedEpochTime(nextPullTime(data, last.epochTime, answeredAt));
     if (!stored.success) log.error('Failed to update last sync time:', stored.error);
   }
 

@@ -7,6 +7,7 @@ import {
   type StoredRow,
   timeToDB,
 } from '@/data/models/rowValues';
+import { remoteId, remoteText, remoteTextList, remoteTime } from '@/data/models/remoteValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
 import { randomUUID } from '@/platform/random';
@@ -212,28 +213,29 @@ export class AudioMessage {
     };
   }
 
+  /** Throws `UnreadableRowError` for a row that cannot become an audio message. */
   static fromSupabase(
     row: StoredRow<AudioMessageRemoteRow> | null | undefined,
   ): AudioMessage | null {
     if (!row) return null;
     return new AudioMessage({
-      id: row.id,
+      id: remoteId(row.id),
       localStoragePath: row.local_storage_path,
       roughTranslation: row.rough_translation,
       durationInSeconds: row.duration_in_seconds,
       isUploaded: flagFromRemote(row.is_uploaded),
       platform: row.platform,
       conversationId: row.conversation_id,
-      cleanTranscript: encryptionService.decrypt(row.clean_transcript),
-      onlineStoragePath: encryptionService.decrypt(row.online_storage_path),
-      openEndedQuestions: (row.open_ended_questions ?? []).map((q) => encryptionService.decrypt(q)),
-      friendConversationReply: encryptionService.decrypt(row.friend_conversation_reply),
+      cleanTranscript: remoteText(row.clean_transcript, 'clean_transcript'),
+      onlineStoragePath: remoteText(row.online_storage_path, 'online_storage_path'),
+      openEndedQuestions: remoteTextList(row.open_ended_questions, 'open_ended_questions'),
+      friendConversationReply: remoteText(row.friend_conversation_reply, 'friend_conversation_reply'),
       isTranscribed: flagFromRemote(row.is_transcribed),
       makeOpenEndedQuestions: flagFromRemote(row.make_open_ended_questions),
       openEndedQuestionsMade: flagFromRemote(row.open_ended_questions_made),
       reflectionsMade: flagFromRemote(row.reflections_made),
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      createdAt: remoteTime(row.created_at, 'created_at'),
+      updatedAt: remoteTime(row.updated_at, 'updated_at'),
     });
   }
 

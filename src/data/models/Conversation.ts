@@ -6,6 +6,7 @@ import {
   type StoredRow,
   timeToDB,
 } from '@/data/models/rowValues';
+import { remoteId, remoteText, remoteTime } from '@/data/models/remoteValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
@@ -96,18 +97,19 @@ export class Conversation {
     };
   }
 
+  /** Throws `UnreadableRowError` for a row that cannot become a conversation. */
   static fromSupabase(
     row: StoredRow<ConversationRemoteRow> | null | undefined,
   ): Conversation | null {
     if (!row) return null;
     return new Conversation({
-      id: row.id,
-      meta: encryptionService.decrypt(row.meta),
-      description: encryptionService.decrypt(row.description),
+      id: remoteId(row.id),
+      meta: remoteText(row.meta, 'meta'),
+      description: remoteText(row.description, 'description'),
       isDeleted: flagFromRemote(row.is_deleted),
       platform: row.platform,
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      createdAt: remoteTime(row.created_at, 'created_at'),
+      updatedAt: remoteTime(row.updated_at, 'updated_at'),
     });
   }
 }

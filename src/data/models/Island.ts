@@ -6,6 +6,7 @@ import {
   type StoredRow,
   timeToDB,
 } from '@/data/models/rowValues';
+import { remoteId, remoteTime } from '@/data/models/remoteValues';
 import { randomUUID } from '@/platform/random';
 
 export type IslandProps = {
@@ -100,12 +101,13 @@ export class Island {
     });
   }
 
+  /** Throws `UnreadableRowError` for a row that cannot become an island. */
   static fromSupabase(row: StoredRow<IslandRemoteRow> | null | undefined): Island | null {
     if (!row) return null;
     return new Island({
-      id: row.id,
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      id: remoteId(row.id),
+      createdAt: remoteTime(row.created_at, 'created_at'),
+      updatedAt: remoteTime(row.updated_at, 'updated_at'),
       name: row.name,
       emoji: row.emoji,
       colorHex: row.color_hex,

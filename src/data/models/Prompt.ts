@@ -6,6 +6,7 @@ import {
   type StoredRow,
   timeToDB,
 } from '@/data/models/rowValues';
+import { remoteId, remoteTime } from '@/data/models/remoteValues';
 import { randomUUID } from '@/platform/random';
 
 export type PromptMeta = Record<string, unknown>;
@@ -91,15 +92,16 @@ export class Prompt {
     };
   }
 
+  /** Throws `UnreadableRowError` for a row that cannot become a prompt. */
   static fromSupabase(row: StoredRow<PromptRemoteRow> | null | undefined): Prompt | null {
     if (!row) return null;
     return new Prompt({
-      id: row.id,
+      id: remoteId(row.id),
       question: row.question,
       meta: row.meta,
       isSeen: flagFromRemote(row.is_seen),
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      createdAt: remoteTime(row.created_at, 'created_at'),
+      updatedAt: remoteTime(row.updated_at, 'updated_at'),
     });
   }
 }

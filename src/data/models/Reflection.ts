@@ -6,6 +6,7 @@ import {
   type StoredRow,
   timeToDB,
 } from '@/data/models/rowValues';
+import { remoteId, remoteText, remoteTime } from '@/data/models/remoteValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
@@ -122,19 +123,20 @@ export class Reflection {
     };
   }
 
+  /** Throws `UnreadableRowError` for a row that cannot become a reflection. */
   static fromSupabase(row: StoredRow<ReflectionRemoteRow> | null | undefined): Reflection | null {
     if (!row) return null;
     return new Reflection({
-      id: row.id,
+      id: remoteId(row.id),
       islandId: row.island_id,
       conversationId: row.conversation_id,
-      title: encryptionService.decrypt(row.title),
-      meta: encryptionService.decrypt(row.meta),
-      shortSummary: encryptionService.decrypt(row.short_summary),
-      longSummary: encryptionService.decrypt(row.long_summary),
+      title: remoteText(row.title, 'title'),
+      meta: remoteText(row.meta, 'meta'),
+      shortSummary: remoteText(row.short_summary, 'short_summary'),
+      longSummary: remoteText(row.long_summary, 'long_summary'),
       isDeleted: flagFromRemote(row.is_deleted),
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      createdAt: remoteTime(row.created_at, 'created_at'),
+      updatedAt: remoteTime(row.updated_at, 'updated_at'),
     });
   }
 }
