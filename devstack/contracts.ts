@@ -39,6 +39,12 @@ export interface RowStore {
   insert(table: TableName, ownerId: string, row: Row): Row;
   update(table: TableName, ownerId: string, id: string, patch: Row): Row | null;
   remove(table: TableName, ownerId: string, id: string): Row | null;
+  /**
+   * For tests only, never reached over the wire: writes the values into an existing row as they
+   * are, past the column types and the `updated_at` stamp (texts for times, a text for a list,
+   * an empty id), and announces an UPDATE. Rows as a looser schema or a faulty writer leave them.
+   */
+  putRaw(table: TableName, ownerId: string, id: string, values: Row): Row | null;
   removeAllOf(ownerId: string): void;
   onChange(listener: (change: RowChange) => void): () => void;
 }

@@ -11,6 +11,7 @@ import {
   findColumn,
   fromStored,
   isUuid,
+  toRawStored,
   toStored,
   type StoredValue,
 } from './schema';
@@ -214,6 +215,28 @@ export function createRowStore(
       const updated = decode(table, after);
       announce(change(table, ownerId, 'UPDATE', updated, decode(table, before), now));
       return updated;
+    },
+
+    putRaw(table, ownerId, id, values) {
+      const before = readStored(table, ownerId, id);
+      if (!before) return null;
+      const names = Object.keys(values).filter((name) => name !== OWNER_COLUMN);
+      for (const name of names) {
+        if (!findColumn(table, name)) throw unknownColumnError(table, name);
+      }
+      db.prepare(
+        `UPDATE "${table}" SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE seq = ?`,
+      ).run(
+        ...names.map((name) => toRawStored(findColumn(table, name)!.type, values[name])),
+        before.seq as number,
+      );
+      const after = db.prepare(`SELECT * FROM "${table}" WHERE seq = ?`).get(before.seq) as Record<
+        string,
+        unknown
+      >;
+      const written = decode(table, after);
+      announce(change(table, ownerId, 'UPDATE', written, decode(table, before), clock()));
+      return written;
     },
 
     remove(table, ownerId, id) {

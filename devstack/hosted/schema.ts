@@ -140,14 +140,26 @@ export function toStored(type: ColumnType, value: unknown): StoredValue {
   }
 }
 
+/** A value as a raw test write keeps it: times as microseconds where they read as times. */
+export function toRawStored(type: ColumnType, value: unknown): StoredValue {
+  if (value === null || value === undefined) return null;
+  if (type === 'timestamptz' && typeof value === 'string') return parseTimestamp(value) ?? value;
+  if (type === 'bool' && typeof value === 'boolean') return value ? 1 : 0;
+  if (type === 'jsonb' || type === '_text') return JSON.stringify(value);
+  return typeof value === 'number' || typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** A value kept in SQLite, as the service answers it. */
 export function fromStored(type: ColumnType, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   switch (type) {
     case 'bool':
       return value === 1;
-    case 'timestamptz':
-      return formatTimestamp(Number(value));
+    case 'timestamptz': {
+      // Only a raw test write leaves anything but microseconds here; it is answered as it is.
+      const micros = Number(value);
+      return Number.isFinite(micros) ? formatTimestamp(micros) : String(value);
+    }
     case 'jsonb':
     case '_text':
       return JSON.parse(String(value));

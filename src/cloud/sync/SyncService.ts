@@ -65,20 +65,20 @@ export const PULL_TIME_MARGIN_SECONDS = 300;
 /**
  * The second to pull from next time: that of the newest pulled row, floored. The service's
  * clock stamps the rows, so a row written after a table's read carries a later time than any the
- * read saw; the `>=` filter pulls that second again harmlessly. It never passes the latest time
- * the service can have stamped (the device's clock at the answer plus the margin): a row stamped
- * far ahead is then pulled again at every pass instead of hiding every row written after it.
+ * read saw; the `>=` filter pulls that second again harmlessly. Rows stamped past the latest time
+ * the service can have stamped (the device's clock at the answer plus the margin) do not count:
+ * such a row is pulled again at every pass instead of hiding every row written after it.
  */
 function nextPullTime(data: UpdatedRecords, previous: number, answeredAt: number): number {
+  const trusted = answeredAt + PULL_TIME_MARGIN_SECONDS * 1000;
   let newest = Number.NEGATIVE_INFINITY;
   for (const list of Object.values(data) as PulledRecord[][]) {
     for (const record of list) {
       const time = record.updatedAt.getTime();
-      if (Number.isFinite(time) && time > newest) newest = time;
+      if (time > newest && time <= trusted) newest = time;
     }
   }
-  const pulled = Number.isFinite(newest) ? Math.max(previous, Math.floor(newest / 1000)) : previous;
-  return Math.min(pulled, Math.floor(answeredAt / 1000) + PULL_TIME_MARGIN_SECONDS);
+  return Number.isFinite(newest) ? Math.max(previous, Math.floor(newest / 1000)) : previous;
 }
 
 /**
