@@ -41,8 +41,9 @@ export interface RowStore {
   remove(table: TableName, ownerId: string, id: string): Row | null;
   /**
    * For tests only, never reached over the wire: writes the values into an existing row as they
-   * are, past the column types and the `updated_at` stamp (texts for times, a text for a list,
-   * an empty id), and announces an UPDATE. Rows as a looser schema or a faulty writer leave them.
+   * are, past the column types (texts for times, a text for a list, an empty id), stamps
+   * `updated_at` unless the values set it, and announces an UPDATE: rows as a looser schema or a
+   * faulty writer leave them.
    */
   putRaw(table: TableName, ownerId: string, id: string, values: Row): Row | null;
   removeAllOf(ownerId: string): void;

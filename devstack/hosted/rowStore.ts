@@ -220,22 +220,24 @@ export function createRowStore(
     putRaw(table, ownerId, id, values) {
       const before = readStored(table, ownerId, id);
       if (!before) return null;
-      const names = Object.keys(values).filter((name) => name !== OWNER_COLUMN);
-      for (const name of names) {
-        if (!findColumn(table, name)) throw unknownColumnError(table, name);
+      const stored = new Map<string, StoredValue>();
+      for (const [name, value] of Object.entries(values)) {
+        const column = findColumn(table, name);
+        if (!column || name === OWNER_COLUMN) throw unknownColumnError(table, name);
+        stored.set(name, toRawStored(column.type, value));
       }
+      const now = clock();
+      if (!stored.has('updated_at')) stored.set('updated_at', now);
+      const names = [...stored.keys()];
       db.prepare(
         `UPDATE "${table}" SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE seq = ?`,
-      ).run(
-        ...names.map((name) => toRawStored(findColumn(table, name)!.type, values[name])),
-        before.seq as number,
-      );
+      ).run(...stored.values(), before.seq as number);
       const after = db.prepare(`SELECT * FROM "${table}" WHERE seq = ?`).get(before.seq) as Record<
         string,
         unknown
       >;
       const written = decode(table, after);
-      announce(change(table, ownerId, 'UPDATE', written, decode(table, before), clock()));
+      announce(change(table, ownerId, 'UPDATE', written, decode(table, before), now));
       return written;
     },
 

@@ -217,6 +217,46 @@ describe('decrypting what is not ours', () => {
   });
 });
 
+describe('telling whether a field decrypted', () => {
+  const key = nodeKey(USER);
+  const ours = (text: string) => nodeEncrypt(Buffer.from(text), key);
+  /** Drops the last cipher block: still whole blocks, but no longer the text's end. */
+  const cutShort = (encoded: string) =>
+    Buffer.from(encoded, 'base64').subarray(0, -16).toString('base64');
+
+  it.each([
+    ['our own ciphertext', ours('Seen first'), 'Seen first'],
+    ['a plain word', 'hello', 'hello'],
+    ['a plain sentence', 'I talked about my day', 'I talked about my day'],
+    ['Base64 that is not an IV and whole blocks', Buffer.alloc(40).toString('base64'), null],
+    ['the empty text', '', ''],
+    ['an absent value', undefined, undefined],
+  ])('reads %s', async (_case, input, expected) => {
+    const service = await readyService();
+    expect(service.decryptField(input)).toEqual({
+      readable: true,
+      text: expected === null ? input : expected,
+    });
+  });
+
+  it.each([
+    ['text under another key', nodeEncrypt(Buffer.from('private words'), nodeKey('someone-else'))],
+    ['a ciphertext cut short', cutShort(ours('more than one block of private words'))],
+  ])('calls %s unreadable, while decrypt still gives it back', async (_case, input) => {
+    const service = await readyService();
+    expect(service.decryptField(input)).toEqual({ readable: false, reason: 'does not decrypt' });
+    expect(service.decrypt(input)).toBe(input);
+    expect(everything(warn) + everything(error)).not.toContain(input);
+  });
+
+  it('reads nothing without a key', () => {
+    expect(new EncryptionService().decryptField('hello')).toEqual({
+      readable: false,
+      reason: 'key not ready',
+    });
+  });
+});
+
 describe('interoperability with Node crypto', () => {
   it.each(['hello', 'Grüße aus Köln', '🌍 and more than one block of text'])(
     'Node decrypts what the service encrypted: %s',

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { encryptionService } from '@/data/EncryptionService';
 import { AudioMessage, Conversation, Island, Prompt, Reflection } from '@/data/models';
+import { UnreadableRowError } from '@/data/models/remoteValues';
 import { setBuildConfig } from '@/platform/buildConfig.node';
 
 const USER = 'remote-user';
@@ -220,5 +221,115 @@ describe('reading remote rows', () => {
       colorHex: '#fff',
       lastReflectionDate: null,
     });
+  });
+});
+
+describe('rows that cannot be read', () => {
+  const otherKey = crypto.createHash('sha256').update(`someone-else${SALT}`).digest();
+  const underOtherKey = (text: string) => {
+    const iv = crypto.randomBytes(16);
+    const cipher = crypto.createCipheriv('aes-256-cbc', otherKey, iv);
+    return Buffer.concat([iv, cipher.update(text), cipher.final()]).toString('base64');
+  };
+  type Read = (row: Record<string, unknown>) => unknown;
+  const readers: [string, Read][] = [
+    ['Conversation', Conversation.fromSupabase as Read],
+    ['AudioMessage', AudioMessage.fromSupabase as Read],
+    ['Reflection', Reflection.fromSupabase as Read],
+    ['Island', Island.fromSupabase as Read],
+    ['Prompt', Prompt.fromSupabase as Read],
+  ];
+
+  it.each(
+    readers.flatMap(
+      ([type, read]) =>
+        [
+          [type, read, 'no id', {}, 'id'],
+          [type, read, 'an empty id', { id: '' }, 'id'],
+          [
+            type,
+            read,
+            'an updated_at that is no time',
+            { id: 'x', updated_at: 'last Tuesday' },
+            'updated_at',
+          ],
+          [
+            type,
+            read,
+            'a created_at that is no time',
+            { id: 'x', created_at: '2024-13-45' },
+            'created_at',
+          ],
+        ] as [string, Read, string, Record<string, unknown>, string][],
+    ),
+  )('%s refuses a row with %s', (_type, read, _case, row, column) => {
+    expect(() => read(row)).toThrow(UnreadableRowError);
+    expect(() => read(row)).toThrow(`Column ${column} cannot be read`);
+  });
+
+  it.each([
+    [
+      'a question list that is a text',
+      AudioMessage.fromSupabase as Read,
+      { open_ended_questions: 'Why?' },
+      'open_ended_questions',
+    ],
+    [
+      'a question under another key',
+      AudioMessage.fromSupabase as Read,
+      { open_ended_questions: [underOtherKey('Why?')] },
+      'open_ended_questions',
+    ],
+    [
+      'a reply under another key',
+      AudioMessage.fromSupabase as Read,
+      { friend_conversation_reply: underOtherKey('Hi') },
+      'friend_conversation_reply',
+    ],
+    [
+      'a title under another key',
+      Reflection.fromSupabase as Read,
+      { title: underOtherKey('Private title') },
+      'title',
+    ],
+    [
+      'a closing text under another key',
+      Conversation.fromSupabase as Read,
+      { description: underOtherKey('Bye') },
+      'description',
+    ],
+  ])('refuses %s, naming the column and no text', (_case, read, columns, column) => {
+    let thrown: unknown;
+    try {
+      read({ id: 'x', ...columns });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(UnreadableRowError);
+    expect((thrown as UnreadableRowError).column).toBe(column);
+    expect((thrown as Error).message).not.toMatch(/Why|Hi|Private|Bye/);
+  });
+
+  it('still reads texts that were never encrypted, and gives records made here fresh ids', () => {
+    expect(
+      AudioMessage.fromSupabase({ id: 'a-9', open_ended_questions: ['Why the sea?'] }),
+    ).toMatchObject({
+      id: 'a-9',
+      openEndedQuestions: ['Why the sea?'],
+    });
+    const [first, second] = [new Reflection(), new Reflection({ id: '' })];
+    expect(first.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.id).not.toBe(second.id);
+  });
+
+  it('fails, rather than reading every text as empty, while the key is not ready', () => {
+    encryptionService.reset();
+    expect(() => Reflection.fromSupabase({ id: 'r-3', title: 'Plain' })).toThrow(
+      'EncryptionService not initialized',
+    );
+    expect(() => Reflection.fromSupabase({ id: 'r-3', title: 'Plain' })).not.toThrow(
+      UnreadableRowError,
+    );
   });
 });

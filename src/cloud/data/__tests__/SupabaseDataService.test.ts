@@ -174,7 +174,7 @@ describe('pulls', () => {
         'a readable row that comes again unreadable',
         [audioRow(a), audioRow(b)],
         [unreadable(a)],
-        /./,
+        [b],
       ],
       [
         'an unreadable row, then a failed page',

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 
-import type { Devstack, TableName } from '../../../../devstack/contracts';
+import type { Devstack, Row, TableName } from '../../../../devstack/contracts';
 import { BackendServerService, type UploadOptions } from '@/cloud/backend/BackendServerService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { queueChange } from '@/cloud/sync/pendingChanges';
-import { SyncService } from '@/cloud/sync/SyncService';
+import { nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { PULL_TIME_MARGIN_SECONDS, SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import {
   AudioMessage,
@@ -290,6 +291,143 @@ describe('the pull', () => {
       ...expected,
       meta: 'sorted by the backend',
     });
+  });
+});
+
+describe('rows that cannot be read', () => {
+  const underAnotherKey = (text: string) => nodeEncrypt(randomUUID(), stack.salt, text);
+  const logText = () => logs.lines.map((line) => line.text).join('\n');
+
+  async function localRows(table: TableName): Promise<Record<string, unknown>[]> {
+    const read = await databaseService.executeCustomQuery(`SELECT * FROM ${table} ORDER BY id`);
+    if (!read.success) throw read.error;
+    return read.results;
+  }
+
+  type Case = {
+    what: string;
+    table: TableName;
+    /** The row as first written, readable. */
+    first: () => Row;
+    /** Written as it is into the hosted row, which then cannot be read. */
+    broken: () => Row;
+    /** A readable change after it, and the local column it brings. */
+    mended?: { values: () => Row; column: string; stored: unknown };
+  };
+  const cases: Case[] = [
+    {
+      what: 'an audio message whose question list is a text',
+      table: 'audio_messages',
+      first: () => ({ is_uploaded: true, open_ended_questions: [world.encrypt('Why the sea?')] }),
+      broken: () => ({ open_ended_questions: 'Why the lake?' }),
+      mended: {
+        values: () => ({ open_ended_questions: [world.encrypt('Why the lake?')] }),
+        column: 'open_ended_questions',
+        stored: '["Why the lake?"]',
+      },
+    },
+    {
+      what: 'a reflection whose time is no time',
+      table: 'reflections',
+      first: () => ({ title: world.encrypt('Seen first') }),
+      broken: () => ({ updated_at: 'last Tuesday', title: world.encrypt('Seen later') }),
+      mended: {
+        values: () => ({ title: world.encrypt('Seen later') }),
+        column: 'title',
+        stored: 'Seen later',
+      },
+    },
+    {
+      what: 'a reflection whose title does not decrypt',
+      table: 'reflections',
+      first: () => ({ title: world.encrypt('Seen first') }),
+      broken: () => ({ title: underAnotherKey('Not for this user') }),
+      mended: {
+        values: () => ({ title: world.encrypt('Seen again') }),
+        column: 'title',
+        stored: 'Seen again',
+      },
+    },
+    {
+      what: 'an island whose creation time is no time',
+      table: 'islands',
+      first: () => ({ name: 'Garden', emoji: '🌱', color_hex: '#aabbcc' }),
+      broken: () => ({ created_at: 'last Tuesday', name: 'Backyard' }),
+      mended: {
+        values: () => ({ created_at: '2024-05-01T00:00:00Z', name: 'Backyard' }),
+        column: 'name',
+        stored: 'Backyard',
+      },
+    },
+    {
+      what: 'a conversation without an id',
+      table: 'conversations',
+      first: () => ({ description: world.encrypt('See you soon.'), platform: 'android' }),
+      broken: () => ({ id: '' }),
+    },
+    {
+      what: 'a prompt without an id',
+      table: 'prompts',
+      first: () => ({ question: 'What made you smile?', meta: {} }),
+      broken: () => ({ id: '' }),
+    },
+  ];
+
+  it.each(cases)(
+    'leaves out $what, saves the good rows and moves the pull time',
+    async ({ table, first, broken, mended }) => {
+      const id = randomUUID();
+      stack.rows.insert(table, world.user.id, { id, ...first() });
+      await world.sync.sync();
+      const before = await localRows(table);
+      const brokenValues = broken();
+      stack.rows.putRaw(table, world.user.id, id, brokenValues);
+      const good = hostedReflection(world, { title: 'Another walk' });
+
+      await world.sync.sync();
+
+      expect((await localReflection(good.id as string)).title).toBe('Another walk');
+      const after = await localRows(table);
+      // Nothing of the unreadable form is stored, not even under an invented id.
+      expect(after.filter((row) => row.id !== good.id)).toEqual(before);
+      expect(await lastPullTime()).toBe(
+        Math.floor(dateFromDB(good.updated_at as string).getTime() / 1000),
+      );
+      const [leftOut] = logged('[SupabaseDataService] Left out a row that cannot be read:');
+      expect(leftOut.text).toContain(table);
+      expect(leftOut.text).toContain(String(brokenValues.id ?? id));
+      for (const value of Object.values(brokenValues).filter((v) => typeof v === 'string' && v)) {
+        expect(logText()).not.toContain(value);
+      }
+      expect(logText()).not.toMatch(/Seen later|Why the lake|Not for this user|Backyard/);
+
+      if (!mended) return;
+      stack.rows.update(table, world.user.id, id, mended.values());
+      await world.sync.sync();
+      const stored = (await localRows(table)).find((row) => row.id === id);
+      expect(stored?.[mended.column]).toBe(mended.stored);
+    },
+  );
+
+  it('lets a row stamped far ahead hold back no row written after it', async () => {
+    const ahead = hostedReflection(world, { title: 'From the future' });
+    stack.rows.putRaw('reflections', world.user.id, ahead.id as string, {
+      updated_at: '9999-06-01T00:00:00+00:00',
+    });
+    await world.sync.sync();
+    expect((await localReflection(ahead.id as string)).title).toBe('From the future');
+    expect(await lastPullTime()).toBeLessThanOrEqual(
+      Math.floor(Date.now() / 1000) + PULL_TIME_MARGIN_SECONDS,
+    );
+
+    const later = hostedReflection(world, { title: 'Written later' });
+    await world.sync.sync();
+
+    expect((await localReflection(later.id as string)).title).toBe('Written later');
+    // The row ahead comes with every pull until it changes; that costs a row, not the sync.
+    expect(await lastPullTime()).toBe(
+      Math.floor(dateFromDB(later.updated_at as string).getTime() / 1000),
+    );
   });
 });
 
