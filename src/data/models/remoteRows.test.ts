@@ -232,40 +232,27 @@ describe('rows that cannot be read', () => {
     return Buffer.concat([iv, cipher.update(text), cipher.final()]).toString('base64');
   };
   type Read = (row: Record<string, unknown>) => unknown;
-  const readers: [string, Read][] = [
-    ['Conversation', Conversation.fromSupabase as Read],
-    ['AudioMessage', AudioMessage.fromSupabase as Read],
-    ['Reflection', Reflection.fromSupabase as Read],
-    ['Island', Island.fromSupabase as Read],
-    ['Prompt', Prompt.fromSupabase as Read],
+  const readers: Record<string, Read> = {
+    Conversation: Conversation.fromSupabase as Read,
+    AudioMessage: AudioMessage.fromSupabase as Read,
+    Reflection: Reflection.fromSupabase as Read,
+    Island: Island.fromSupabase as Read,
+    Prompt: Prompt.fromSupabase as Read,
+  };
+  const rows: [string, Record<string, unknown>, string][] = [
+    ['no id', {}, 'id'],
+    ['an empty id', { id: '' }, 'id'],
+    ['an updated_at that is no time', { id: 'x', updated_at: 'last Tuesday' }, 'updated_at'],
+    ['a created_at that is no time', { id: 'x', created_at: '2024-13-45' }, 'created_at'],
   ];
 
-  it.each(
-    readers.flatMap(
-      ([type, read]) =>
-        [
-          [type, read, 'no id', {}, 'id'],
-          [type, read, 'an empty id', { id: '' }, 'id'],
-          [
-            type,
-            read,
-            'an updated_at that is no time',
-            { id: 'x', updated_at: 'last Tuesday' },
-            'updated_at',
-          ],
-          [
-            type,
-            read,
-            'a created_at that is no time',
-            { id: 'x', created_at: '2024-13-45' },
-            'created_at',
-          ],
-        ] as [string, Read, string, Record<string, unknown>, string][],
-    ),
-  )('%s refuses a row with %s', (_type, read, _case, row, column) => {
-    expect(() => read(row)).toThrow(UnreadableRowError);
-    expect(() => read(row)).toThrow(`Column ${column} cannot be read`);
-  });
+  it.each(Object.keys(readers).flatMap((type) => rows.map((row) => [type, ...row] as const)))(
+    '%s refuses a row with %s',
+    (type, _case, row, column) => {
+      expect(() => readers[type](row)).toThrow(UnreadableRowError);
+      expect(() => readers[type](row)).toThrow(`Column ${column} cannot be read`);
+    },
+  );
 
   it.each([
     [

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { encryptText, userKey } from '../../../../devstack/backend/crypto';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService, DatabaseService } from '@/data/DatabaseService';
@@ -633,6 +634,104 @@ describe('the closing text', () => {
     await changes.next();
 
     expect(store.getState()).toBe(before);
+  });
+});
+
+describe('changes whose row cannot be read', () => {
+  const underAnotherKey = (text: string) =>
+    encryptText(text, userKey(randomUUID(), stack.devstack.salt));
+  const ignored = () =>
+    feedLines().filter((line) =>
+      line.startsWith('[SupabaseRealtimeService] Ignored a change whose row cannot be read:'),
+    );
+  const secrets = /Not for this user|Under no id|Seen later|Why the lake|See you soon/;
+
+  async function localRows(table: string) {
+    const read = await databaseService.executeCustomQuery(`SELECT * FROM ${table} ORDER BY id`);
+    if (!read.success) throw read.error;
+    return read.results;
+  }
+
+  it.each([
+    ['a title that does not decrypt', () => ({ title: underAnotherKey('Not for this user') })],
+    ['no id', () => ({ id: '', title: stack.encrypt('Under no id') })],
+    [
+      'a time that is no time',
+      () => ({ updated_at: 'last Tuesday', title: stack.encrypt('Seen later') }),
+    ],
+  ])(
+    'ignores a reflection change with %s, keeping what was stored and shown',
+    async (_case, broken) => {
+      const conversation = new Conversation({ platform: 'android' });
+      await databaseService.saveConversation(conversation);
+      const changes = await subscribedService();
+      const reflection = aStoredReflection({
+        conversationId: conversation.id,
+        title: 'Seen first',
+      });
+      insertHostedReflection(reflection);
+      await changes.next();
+      expect(store.getState().reflections[conversation.id].map((r) => r.title)).toEqual([
+        'Seen first',
+      ]);
+      const shown = store.getState();
+      const stored = await localRows('reflections');
+
+      stack.devstack.rows.putRaw('reflections', userId, reflection.id, broken());
+      await changes.next();
+
+      expect(await localRows('reflections')).toEqual(stored);
+      expect(store.getState()).toBe(shown);
+      expect(ignored()).toHaveLength(1);
+      expect(ignored()[0]).toContain('reflections');
+      expect(output.lines.join('\n')).not.toMatch(secrets);
+    },
+  );
+
+  it('ignores an answer whose question list is a text: Home keeps waiting, nothing is stored', async () => {
+    const conversationId = store.getState().initializeHomeStore();
+    const row = hostedAudioRow({ conversation_id: conversationId });
+    const changes = await subscribedService();
+    stack.devstack.rows.insert('audio_messages', userId, row);
+    await changes.next();
+    expect(store.getState().syncState).toBe('transcribing');
+    const stored = await localRows('audio_messages');
+
+    stack.devstack.rows.putRaw('audio_messages', userId, row.id as string, {
+      is_transcribed: true,
+      open_ended_questions_made: true,
+      open_ended_questions: 'Why the lake?',
+    });
+    await changes.next();
+
+    expect(store.getState()).toMatchObject({
+      syncState: 'transcribing',
+      openEndedQuestions: [],
+      aiReplyText: '',
+    });
+    expect(await localRows('audio_messages')).toEqual(stored);
+    expect(ignored()).toHaveLength(1);
+    expect(output.lines.join('\n')).not.toMatch(secrets);
+  });
+
+  it('ignores a closing text whose row has a time that is no time', async () => {
+    const conversationId = store.getState().initializeHomeStore();
+    stack.devstack.rows.insert('conversations', userId, {
+      id: conversationId,
+      platform: 'android',
+    });
+    const changes = await subscribedService();
+
+    stack.devstack.rows.putRaw('conversations', userId, conversationId, {
+      updated_at: 'last Tuesday',
+      description: stack.encrypt('See you soon.'),
+    });
+    await changes.next();
+
+    expect(store.getState().endScreenMessage).toBe('');
+    expect((await databaseService.getConversationById(conversationId)).success).toBe(false);
+    expect(ignored()).toHaveLength(1);
+    expect(output.lines.join('\n')).not.toMatch(secrets);
   });
 });
 
