@@ -364,11 +364,34 @@ export class SupabaseDataService {
         : table.update(values).eq('id', spec.id).select();
       const { data, error } = await request.maybeSingle();
       if (error) throw serviceError(error);
-      const record = data ? spec.read(data as Row) : null;
+      const record = data ? readWritten(spec, data as Row) : null;
       if (!record) throw new Error(spec.notFoundText);
       return ok({ record });
     } catch (error) {
       return failed(spec.failureText, error);
+    }
+  }
+}
+
+/**
+ * The answered row of a write as a record. The write went through even when a column of the
+ * answer cannot be read (another writer left it so): failing it would queue the edit again at
+ * every pass. Such columns take their defaults; no caller stores the answered record.
+ */
+function readWritten<T>(spec: WriteSpec<T>, answered: Row): T | null {
+  const row: Row = { ...answered, id: spec.id };
+  for (;;) {
+    try {
+      return spec.read(row);
+    } catch (error) {
+      if (!(error instanceof UnreadableRowError) || row[error.column] === undefined) throw error;
+      log.warn('The written row has a column that cannot be read:', {
+        table: spec.table,
+        id: spec.id,
+        column: error.column,
+        reason: error.reason,
+      });
+      delete row[error.column];
     }
   }
 }

@@ -95,7 +95,19 @@ type Actor = {
   user: User;
   reflections: Map<string, ExpectedReflection>;
   islands: Map<string, ExpectedIsland>;
+  /** Hosted rows the app cannot read, by id, each with the change that mends it. */
+  unreadable: Map<string, () => void>;
+  /** Of those, the ones that never reached the device. */
+  hostedOnly: Set<string>;
 };
+
+const newActor = (user: User): Actor => ({
+  user,
+  reflections: new Map(),
+  islands: new Map(),
+  unreadable: new Map(),
+  hostedOnly: new Set(),
+});
 
 let stack: Devstack;
 let world: SyncWorld;
@@ -179,7 +191,7 @@ it.each(SEEDS)(
     const monitor = new NetworkStatusMonitor();
     const afterPass = () => until(() => !sync.isSyncing, 'the sync pass', 15000);
 
-    const first: Actor = { user: world.user, reflections: new Map(), islands: new Map() };
+    const first = newActor(world.user);
     let actor = first;
     const encrypt = (text: string) => nodeEncrypt(actor.user.id, stack.salt, text);
     const hosted = (table: TableName, who: Actor) => stack.rows.select(table, who.user.id);
@@ -235,6 +247,64 @@ it.each(SEEDS)(
       }
     }
 
+    /**
+     * A hosted row the app cannot read, written straight into the tables as a faulty writer
+     * would, or a readable change to one such row, which brings it to the device.
+     */
+    function unreadableRow(step: number) {
+      const uid = actor.user.id;
+      const broken = [...actor.unreadable.entries()];
+      if (broken.length > 0 && rng.chance(0.4)) {
+        const [id, mend] = rng.pick(broken)!;
+        actor.unreadable.delete(id);
+        mend();
+        return;
+      }
+      const id = randomUUID();
+      const kind = rng.pick(['title', 'questions', 'islandTime'] as const)!;
+      if (kind === 'questions') {
+        stack.rows.insert('audio_messages', uid, { id, is_uploaded: true });
+        stack.rows.putRaw('audio_messages', uid, id, { open_ended_questions: `why ${step}?` });
+        actor.unreadable.set(id, () => {
+          stack.rows.update('audio_messages', uid, id, {
+            open_ended_questions: [encrypt(`why ${step}?`)],
+          });
+        });
+      } else if (kind === 'islandTime') {
+        // One the device holds: it keeps its own form, and edits of it still go through.
+        const island = rng.pick(
+          hosted('islands', actor).filter((row) => !actor.unreadable.has(row.id as string)),
+        );
+        if (!island) return;
+        const islandId = island.id as string;
+        stack.rows.putRaw('islands', uid, islandId, { created_at: 'last Tuesday' });
+        actor.unreadable.set(islandId, () => {
+          stack.rows.update('islands', uid, islandId, { created_at: new Date().toISOString() });
+        });
+      } else {
+        stack.rows.insert('reflections', uid, {
+          id,
+          island_id: null,
+          conversation_id: randomUUID(),
+          title: nodeEncrypt(randomUUID(), stack.salt, `lost ${step}`),
+          meta: '',
+          short_summary: encrypt('short'),
+          long_summary: encrypt(`long ${step}`),
+          is_deleted: false,
+        });
+        actor.hostedOnly.add(id);
+        actor.unreadable.set(id, () => {
+          actor.hostedOnly.delete(id);
+          stack.rows.update('reflections', uid, id, { title: encrypt(`mended ${step}`) });
+          actor.reflections.set(id, {
+            title: `mended ${step}`,
+            longSummary: `long ${step}`,
+            isDeleted: false,
+          });
+        });
+      }
+    }
+
     /** Sign-out of the user and sign-in of another on the same device, in the middle of things. */
     async function switchUser() {
       await sync.stop();
@@ -253,7 +323,7 @@ it.each(SEEDS)(
         refresh_token: signedIn.refreshToken,
       });
       if (error) throw error;
-      second = { user: signedIn.user, reflections: new Map(), islands: new Map() };
+      second = newActor(signedIn.user);
       actor = second;
       expect((await encryptionService.initialize(actor.user.id)).success).toBe(true);
       await databaseService.initialize(actor.user.id);
@@ -373,6 +443,7 @@ it.each(SEEDS)(
         failSends = 1 + rng.int(3);
       },
       backendChange: async () => backendChange(),
+      unreadableRow: async (step) => unreadableRow(step),
       edit: anEdit,
     };
     const weighted = [
@@ -382,6 +453,7 @@ it.each(SEEDS)(
       ...Array<string>(3).fill('editDuringPass'),
       'failSends',
       'backendChange',
+      ...Array<string>(2).fill('unreadableRow'),
       ...Array<string>(9).fill('edit'),
     ];
 
@@ -390,7 +462,13 @@ it.each(SEEDS)(
       expect(await pendingChanges()).toEqual([]);
       const decrypt = (text: unknown) =>
         typeof text === 'string' && text ? nodeDecrypt(who.user.id, stack.salt, text) : '';
-      const hostedReflections = new Map(hosted('reflections', who).map((r) => [r.id, r]));
+      // A row the app cannot read stays on the hosted side only.
+      const readable = (row: { id?: unknown }) => !who.hostedOnly.has(row.id as string);
+      const hostedReflections = new Map(
+        hosted('reflections', who)
+          .filter(readable)
+          .map((r) => [r.id, r]),
+      );
       const localRows = await databaseService.executeCustomQuery(
         'SELECT id, title, long_summary, is_deleted FROM reflections',
       );
@@ -424,7 +502,7 @@ it.each(SEEDS)(
 
       const localIslands = await databaseService.getAllIslands();
       if (!localIslands.success) throw localIslands.error;
-      const hostedIslands = hosted('islands', who);
+      const hostedIslands = hosted('islands', who).filter(readable);
       expect(localIslands.islands.map((i) => i.id).sort()).toEqual(
         hostedIslands.map((i) => i.id as string).sort(),
       );
