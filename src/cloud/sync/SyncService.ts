@@ -259,7 +259,9 @@ export class SyncService {
       log.warn('Keeping the last pull time, since a save failed');
       return;
     }
-    const stored = await this.db.setLastUpdatedEpochTime(nextPullTime(data, last.epochTime, answeredAt));
+    const stored = await this.db.setLastUpdatedEpochTime(
+      nextPullTime(data, last.epochTime, answeredAt),
+    );
     if (!stored.success) log.error('Failed to update last sync time:', stored.error);
   }
 

@@ -229,7 +229,10 @@ export class AudioMessage {
       cleanTranscript: remoteText(row.clean_transcript, 'clean_transcript'),
       onlineStoragePath: remoteText(row.online_storage_path, 'online_storage_path'),
       openEndedQuestions: remoteTextList(row.open_ended_questions, 'open_ended_questions'),
-      friendConversationReply: remoteText(row.friend_conversation_reply, 'friend_conversation_reply'),
+      friendConversationReply: remoteText(
+        row.friend_conversation_reply,
+        'friend_conversation_reply',
+      ),
       isTranscribed: flagFromRemote(row.is_transcribed),
       makeOpenEndedQuestions: flagFromRemote(row.make_open_ended_questions),
       openEndedQuestionsMade: flagFromRemote(row.open_ended_questions_made),

@@ -399,6 +399,44 @@ describe('island and prompt writes', () => {
   });
 });
 
+describe('writes answered with a column that cannot be read', () => {
+  it.each([
+    [
+      'a reflection whose meta is under another key',
+      'reflections' as const,
+      () => ({ meta: nodeEncrypt(bob.user.id, stack.salt, 'Not for Alice') }),
+      (id: string) => service.updateReflectionTitle(id, 'New title'),
+      { column: 'title', value: 'New title' },
+    ],
+    [
+      'an island whose creation time is no time',
+      'islands' as const,
+      () => ({ created_at: 'last Tuesday' }),
+      (id: string) => service.deleteIsland(id),
+      { column: 'is_deleted', value: true },
+    ],
+  ])('succeed for %s, since the service took them', async (_, table, broken, write, changed) => {
+    const id = stack.rows.insert(table, alice.user.id, rowFor(table)).id as string;
+    stack.rows.putRaw(table, alice.user.id, id, broken());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const result = await write(id);
+
+    expect(result.success).toBe(true);
+    const hosted = stack.rows.get(table, alice.user.id, id)!;
+    const value = hosted[changed.column];
+    expect(typeof value === 'string' ? nodeDecrypt(alice.user.id, stack.salt, value) : value).toBe(
+      changed.value,
+    );
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Not for Alice');
+    expect(warn).toHaveBeenCalledWith(
+      '[SupabaseDataService] The written row has a column that cannot be read:',
+      expect.objectContaining({ table, id }),
+    );
+    warn.mockRestore();
+  });
+});
+
 describe('failed writes', () => {
   const unknown = randomUUID();
   it.each([
