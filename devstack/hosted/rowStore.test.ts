@@ -136,3 +136,27 @@ it('makes its tables once: a second store on the same database sees the rows', (
   const row = createRowStore(db).insert('islands', alice, { name: 'kept' });
   expect(createRowStore(db).get('islands', alice, String(row.id))).toEqual(row);
 });
+
+it('writes raw values as they are for tests, stamping the time unless given, and announces them', () => {
+  const { rows, changes } = freshStore();
+  const message = rows.insert('audio_messages', alice, { open_ended_questions: ['Why?'] });
+  const id = String(message.id);
+  changes.length = 0;
+
+  const broken = rows.putRaw('audio_messages', alice, id, {
+    open_ended_questions: 'not a list',
+    created_at: 'last Tuesday',
+  });
+
+  expect(broken).toMatchObject({ open_ended_questions: 'not a list', created_at: 'last Tuesday' });
+  expect(parseTimestamp(String(broken!.updated_at))!).toBeGreaterThan(
+    parseTimestamp(String(message.updated_at))!,
+  );
+  expect(changes.map((c) => [c.type, c.record])).toEqual([['UPDATE', broken]]);
+  const ahead = rows.putRaw('audio_messages', alice, id, {
+    updated_at: '9999-06-01T00:00:00Z',
+    id: '',
+  });
+  expect(ahead).toMatchObject({ id: '', updated_at: '9999-06-01T00:00:00+00:00' });
+  expect(rows.putRaw('audio_messages', bob, randomUUID(), { id: '' })).toBeNull();
+});
