@@ -5,7 +5,7 @@ import { Reflection, type ReflectionRemoteRow } from '@/data/models/Reflection';
 import { encodeUtf8 } from '@/data/utf8';
 
 import { prose } from '../measure';
-import { useNativeShare } from './textCipher';
+import { openWithNativeShare } from './textCipher';
 
 declare const print: ((line: string) => void) | undefined;
 
@@ -103,7 +103,7 @@ async function main() {
       if (field) plainBySealed.set(field, encodeUtf8(encryptionService.decrypt(field)));
     }
   }
-  useNativeShare(plainBySealed);
+  openWithNativeShare(plainBySealed);
   await encryptionService.initialize('bench-user');
   for (const [length, sealed] of sealedByLength) {
     check(encryptionService.decrypt(sealed[3]) === prose(length, 3), 'native share');

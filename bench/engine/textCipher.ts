@@ -11,7 +11,7 @@ let factory: CreateTextCipher = createJsTextCipher;
 export const createTextCipher: CreateTextCipher = (key) => factory(key);
 
 /** Ciphers made from now on open with the native path's JavaScript share only. */
-export function useNativeShare(plainBySealed: Map<string, Uint8Array>): void {
+export function openWithNativeShare(plainBySealed: Map<string, Uint8Array>): void {
   factory = () => nativeShareCipher(plainBySealed);
 }
 
