@@ -46,6 +46,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-audio',
       'expo-web-browser',
       'expo-secure-store',
+      'react-native-quick-crypto',
     ],
     experiments: { typedRoutes: true },
     extra: {

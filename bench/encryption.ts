@@ -1,7 +1,10 @@
-// Text encryption against Node's own crypto, one cipher or decipher per field.
+// Text encryption against Node's own crypto, one cipher or decipher per field: the service's
+// native path (here over Node's crypto, as the phone's is over its JSI library) and the
+// browser's JavaScript path.
 import crypto from 'node:crypto';
 
 import { EncryptionService } from '@/data/EncryptionService';
+import { createJsTextCipher } from '@/data/jsTextCipher';
 
 import { setBuildConfig } from '../src/platform/buildConfig.node';
 import { micros, now, prose, report } from './measure';
@@ -26,8 +29,10 @@ export async function benchEncryption() {
   const userId = 'bench-user';
   setBuildConfig({ saltForEncryption: salt });
   const service = new EncryptionService();
-  const ready = await service.initialize(userId);
-  if (!ready.success) throw ready.error;
+  const jsService = new EncryptionService(createJsTextCipher);
+  for (const ready of [await service.initialize(userId), await jsService.initialize(userId)]) {
+    if (!ready.success) throw ready.error;
+  }
   const key = crypto
     .createHash('sha256')
     .update(userId + salt)
@@ -44,7 +49,9 @@ export async function benchEncryption() {
   };
 
   report(`Text encryption, µs a text (mean of ${(TEXTS * PASSES).toLocaleString('en')}):`);
-  report('  length  EncryptionService encrypt / decrypt   node:crypto encrypt / decrypt   ratio');
+  report(
+    '  length  native path encrypt / decrypt   JavaScript path encrypt / decrypt   node:crypto encrypt / decrypt   ratios native, JavaScript',
+  );
   for (const length of LENGTHS) {
     const texts = Array.from({ length: TEXTS }, (_, n) => prose(length, n));
     const sealed = texts.map(nodeEncrypt);
@@ -56,10 +63,15 @@ export async function benchEncryption() {
     };
     const appEncrypt = timeEach(texts, (t) => service.encrypt(t), roundTrip);
     const appDecrypt = timeEach(sealed, (s) => service.decrypt(s), opened);
+    const jsEncrypt = timeEach(texts, (t) => jsService.encrypt(t), roundTrip);
+    const jsDecrypt = timeEach(sealed, (s) => jsService.decrypt(s), opened);
     const ownEncrypt = timeEach(texts, nodeEncrypt, roundTrip);
     const ownDecrypt = timeEach(sealed, nodeDecrypt, opened);
+    const pair = (a: number, b: number) => `${micros(a).padStart(10)} / ${micros(b).padEnd(10)}`;
+    const ratios = (a: number, b: number) =>
+      `${(a / ownEncrypt).toFixed(2)} / ${(b / ownDecrypt).toFixed(2)}`;
     report(
-      `  ${String(length).padEnd(6)}  ${micros(appEncrypt).padStart(10)} / ${micros(appDecrypt).padEnd(10)}           ${micros(ownEncrypt).padStart(10)} / ${micros(ownDecrypt).padEnd(10)}   ${(appEncrypt / ownEncrypt).toFixed(2)} / ${(appDecrypt / ownDecrypt).toFixed(2)}`,
+      `  ${String(length).padEnd(6)}  ${pair(appEncrypt, appDecrypt)}       ${pair(jsEncrypt, jsDecrypt)}           ${pair(ownEncrypt, ownDecrypt)}       ${ratios(appEncrypt, appDecrypt)}, ${ratios(jsEncrypt, jsDecrypt)}`,
     );
   }
 }

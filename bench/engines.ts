@@ -16,10 +16,12 @@ const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/herme
 const MISSING_HERMES =
   'The hermes binary of hermes-engine-cli is missing (npm ci installs it; Linux x64 only).';
 
-// The device facilities the crypto reaches, served by the script's own stand-ins.
+// The device facilities the crypto reaches, served by the script's own stand-ins; the cipher is
+// the browser's JavaScript path, since the engines' command lines have no native library.
 const STAND_INS: Record<string, string> = {
   '@/platform/random': path.join(ENGINE, 'random.ts'),
   '@/platform/buildConfig': path.join(ENGINE, 'buildConfig.ts'),
+  '@/data/textCipher': path.join(ENGINE, 'textCipher.ts'),
 };
 
 /** One plain script: bundled, then lowered to what Hermes's command line parses (no classes). */
@@ -36,7 +38,7 @@ async function bundle(file: string): Promise<void> {
       {
         name: 'stand-ins',
         setup(build) {
-          build.onResolve({ filter: /^@\/platform\// }, (args) => {
+          build.onResolve({ filter: /^@\/(platform\/|data\/textCipher$)/ }, (args) => {
             const target = STAND_INS[args.path];
             if (!target) throw new Error(`No engine stand-in for ${args.path}`);
             return { path: target };
@@ -95,4 +97,18 @@ export async function benchEngines(root: string): Promise<void> {
       `Hermes ${millis(hermes.page)}, V8 ${millis(v8.page)}; ten such pages, the first pull's ` +
       `decryption, ${((hermes.page * 10) / 1000).toFixed(2)} s on Hermes (aim under 1 s)`,
   );
+  report(
+    '  the phone decrypts with native AES; estimate from the JavaScript it still runs there (the ' +
+      'strict Base64 check, UTF-8 decoding, the records), without the native calls:',
+  );
+  report(
+    `    decrypt ${LENGTHS_SHOWN(hermes)}; the page ${millis(hermes.nativeSharePage)} on Hermes ` +
+      `(V8 ${millis(v8.nativeSharePage)}), ten pages ${((hermes.nativeSharePage * 10) / 1000).toFixed(2)} s ` +
+      'plus the native calls (an estimate, not a phone measurement)',
+  );
 }
+
+const LENGTHS_SHOWN = (figures: EngineFigures) =>
+  Object.entries(figures.nativeShare)
+    .map(([length, ns]) => `${length}: ${micros(ns / 1000)}`)
+    .join(', ');

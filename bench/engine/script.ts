@@ -2,8 +2,10 @@
 // Hermes and under Node's V8 alike and prints its figures as one JSON line.
 import { encryptionService } from '@/data/EncryptionService';
 import { Reflection, type ReflectionRemoteRow } from '@/data/models/Reflection';
+import { encodeUtf8 } from '@/data/utf8';
 
 import { prose } from '../measure';
+import { openWithNativeShare } from './textCipher';
 
 declare const print: ((line: string) => void) | undefined;
 
@@ -13,6 +15,9 @@ export type EngineFigures = {
   decrypt: Record<string, number>;
   /** ms to read one page of hosted reflection rows into records. */
   page: number;
+  /** The same, µs a decrypt and ms a page, with only what the phone's native path runs in JS. */
+  nativeShare: Record<string, number>;
+  nativeSharePage: number;
   pageRows: number;
   pageFields: number;
 };
@@ -71,12 +76,18 @@ async function main() {
     encrypt: {},
     decrypt: {},
     page: 0,
+    nativeShare: {},
+    nativeSharePage: 0,
     pageRows: PAGE_ROWS,
     pageFields: PAGE_ROWS * 4,
   };
+  const plainBySealed = new Map<string, Uint8Array>();
+  const sealedByLength = new Map<number, string[]>();
   for (const length of LENGTHS) {
     const texts = Array.from({ length: TEXTS }, (_, n) => prose(length, n));
     const sealed = texts.map((t) => encryptionService.encrypt(t));
+    sealed.forEach((s, i) => plainBySealed.set(s, encodeUtf8(texts[i])));
+    sealedByLength.set(length, sealed);
     texts.forEach((t, i) => check(encryptionService.decrypt(sealed[i]) === t, 'round trip'));
     figures.encrypt[length] =
       (time(() => texts.forEach((t) => encryptionService.encrypt(t))) * 1000) / TEXTS;
@@ -86,6 +97,21 @@ async function main() {
   const rows = pageRows();
   check(Reflection.fromSupabase(rows[7])?.shortSummary === prose(150, 9), 'page decode');
   figures.page = time(() => rows.forEach((row) => Reflection.fromSupabase(row)));
+
+  for (const row of rows) {
+    for (const field of [row.title, row.meta, row.short_summary, row.long_summary]) {
+      if (field) plainBySealed.set(field, encodeUtf8(encryptionService.decrypt(field)));
+    }
+  }
+  openWithNativeShare(plainBySealed);
+  await encryptionService.initialize('bench-user');
+  for (const [length, sealed] of sealedByLength) {
+    check(encryptionService.decrypt(sealed[3]) === prose(length, 3), 'native share');
+    figures.nativeShare[length] =
+      (time(() => sealed.forEach((s) => encryptionService.decrypt(s))) * 1000) / TEXTS;
+  }
+  check(Reflection.fromSupabase(rows[7])?.shortSummary === prose(150, 9), 'native share page');
+  figures.nativeSharePage = time(() => rows.forEach((row) => Reflection.fromSupabase(row)));
   emit(JSON.stringify(figures));
 }
 

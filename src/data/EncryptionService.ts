@@ -1,26 +1,20 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { AesCbcKey } from '@/data/aesCbc';
-import { decodeBase64, encodeBase64 } from '@/data/base64';
 import { config } from '@/data/config';
-import { decodeUtf8, encodeUtf8, encodeUtf8Into } from '@/data/utf8';
+import { createTextCipher } from '@/data/textCipher';
+import { decodeBase64 } from '@/data/base64';
+import {
+  BLOCK_LENGTH,
+  IV_LENGTH,
+  type CreateTextCipher,
+  type TextCipher,
+} from '@/data/textCipherTypes';
+import { encodeUtf8 } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 import { randomBytes } from '@/platform/random';
 
 const log = logger('EncryptionService');
-
-const IV_LENGTH = 16;
-const BLOCK_LENGTH = 16;
-
-// One buffer for the encryption of ordinary texts: a fresh one per text costs more than the
-// cipher itself. Long texts get their own, so the shared one stays small.
-const SHARED_SIZE = 16_384;
-const shared = new Uint8Array(SHARED_SIZE);
-
-function workspace(size: number): Uint8Array {
-  return size <= SHARED_SIZE ? shared : new Uint8Array(size);
-}
 
 export const NOT_INITIALIZED_MESSAGE =
   'EncryptionService not initialized. Call initialize(userId) first.';
@@ -43,9 +37,11 @@ function describeInput(text: string) {
  * Format: Base64 of a 16-byte random IV followed by AES-256-CBC (PKCS#7) of the UTF-8 text.
  */
 export class EncryptionService {
-  /** The key, held only as its expanded round keys. */
-  private cipher: AesCbcKey | null = null;
+  private cipher: TextCipher | null = null;
   private isInitialized = false;
+
+  /** The cipher is native on the phone and in Node, JavaScript in the browser. */
+  constructor(private readonly createCipher: CreateTextCipher = createTextCipher) {}
 
   async initialize(userId: string | null | undefined): Promise<Result> {
     try {
@@ -59,7 +55,7 @@ export class EncryptionService {
       // The raw digest is the key: the same 32 bytes on every start and device.
       const key = sha256(encodeUtf8(userId + salt));
       this.clearKey();
-      this.cipher = new AesCbcKey(key);
+      this.cipher = this.createCipher(key);
       key.fill(0);
       this.isInitialized = true;
       log.log('Initialized successfully with salted key');
@@ -99,13 +95,7 @@ export class EncryptionService {
       return '';
     }
     try {
-      const iv = randomBytes(IV_LENGTH);
-      const buffer = workspace(IV_LENGTH + text.length * 3 + BLOCK_LENGTH);
-      buffer.set(iv);
-      const length = encodeUtf8Into(text, buffer, IV_LENGTH);
-      // Encrypted in place, so no plain bytes stay behind in the shared buffer.
-      const end = cipher.encryptInPlace(iv, buffer, IV_LENGTH, length);
-      return encodeBase64(buffer.subarray(0, end));
+      return cipher.seal(randomBytes(IV_LENGTH), text);
     } catch (error) {
       log.error('Error encrypting:', error);
       return '';
@@ -127,7 +117,7 @@ export class EncryptionService {
     }
     let plain: string;
     try {
-      plain = decipher(cipher, text);
+      plain = cipher.open(text);
     } catch {
       log.warn('Text appears to not be encrypted, returning as-is', describeInput(text));
       return text;
@@ -147,7 +137,7 @@ export class EncryptionService {
     if (!this.isInitialized || !this.cipher) return { readable: false, reason: 'key not ready' };
     if (typeof text === 'string' && text !== '') {
       try {
-        return { readable: true, text: decipher(this.cipher, text) };
+        return { readable: true, text: this.cipher.open(text) };
       } catch {
         if (hasCipherShape(text)) return { readable: false, reason: 'does not decrypt' };
       }
@@ -160,18 +150,6 @@ export class EncryptionService {
     this.cipher = null;
     this.isInitialized = false;
   }
-}
-
-/** Throws when the text is not Base64 of an IV and whole blocks, or the padding or UTF-8 fails. */
-function decipher(cipher: AesCbcKey, text: string): string {
-  const bytes = decodeBase64(text);
-  const bodyLength = bytes.length - IV_LENGTH;
-  if (bodyLength < BLOCK_LENGTH || bodyLength % BLOCK_LENGTH !== 0) {
-    throw new Error('Not an IV followed by whole cipher blocks');
-  }
-  const body = bytes.subarray(IV_LENGTH);
-  const length = cipher.decryptInPlace(bytes.subarray(0, IV_LENGTH), body);
-  return decodeUtf8(body.subarray(0, length));
 }
 
 function hasCipherShape(text: string): boolean {

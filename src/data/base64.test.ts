@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { decodeBase64, encodeBase64, encodeBase64Portable } from '@/data/base64';
+import { decodeBase64, encodeBase64, encodeBase64Portable, isBase64 } from '@/data/base64';
 
 describe('Base64', () => {
   it.each([0, 1, 2, 3, 4, 5, 16, 31, 32, 33, 255])(
@@ -46,5 +46,31 @@ describe('Base64', () => {
     ['a character beyond Latin-1', 'aGVs\u20acG8h'],
   ])('rejects %s', (_case, text) => {
     expect(() => decodeBase64(text)).toThrow('Invalid Base64 text');
+  });
+});
+
+describe('isBase64', () => {
+  it.each([
+    '',
+    'AA==',
+    'AAA=',
+    'AAAA',
+    '+/+/',
+    'AA=A',
+    'A===',
+    '====',
+    'AAA',
+    'AA AA',
+    'AA-_',
+    'é+/A',
+    'AAAAA===',
+  ])('agrees with the decoder on %j', (text) => {
+    let decodes = true;
+    try {
+      decodeBase64(text);
+    } catch {
+      decodes = false;
+    }
+    expect(isBase64(text)).toBe(decodes);
   });
 });

@@ -65,6 +65,11 @@ export function encodeBase64Portable(bytes: Uint8Array): string {
 
 const invalid = () => new Error('Invalid Base64 text');
 
+const STRICT = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Whether `decodeBase64` accepts `text`, told by the engine's regular expressions alone. */
+export const isBase64 = (text: string): boolean => text.length % 4 === 0 && STRICT.test(text);
+
 function valueAt(text: string, index: number): number {
   const code = text.charCodeAt(index);
   return code < 128 ? VALUES[code] : INVALID;

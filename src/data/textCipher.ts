@@ -1,0 +1,6 @@
+// Phone and Node: native AES (the phone's JSI library, Node's crypto in tests and the bench).
+import { NativeTextCipher } from '@/data/nativeTextCipher';
+import type { CreateTextCipher } from '@/data/textCipherTypes';
+import { nativeCrypto } from '@/platform/nativeCrypto';
+
+export const createTextCipher: CreateTextCipher = (key) => new NativeTextCipher(nativeCrypto, key);

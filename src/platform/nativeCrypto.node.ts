@@ -1,0 +1,11 @@
+// Node's own crypto behind the same interface as the phone's native library.
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
+
+import type { NativeCrypto } from './nativeCryptoTypes';
+
+export const nativeCrypto: NativeCrypto = {
+  createCipheriv: (algorithm, key, iv) => crypto.createCipheriv(algorithm, key, iv),
+  createDecipheriv: (algorithm, key, iv) => crypto.createDecipheriv(algorithm, key, iv),
+  Buffer,
+};

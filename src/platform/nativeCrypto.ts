@@ -1,0 +1,11 @@
+// The platform's native AES through a JSI library with Node's crypto interface. Needs a
+// development build: the Expo Go app does not carry the library's native code.
+import QuickCrypto from 'react-native-quick-crypto';
+
+import type { NativeCrypto } from './nativeCryptoTypes';
+
+export const nativeCrypto: NativeCrypto = {
+  createCipheriv: (algorithm, key, iv) => QuickCrypto.createCipheriv(algorithm, key, iv),
+  createDecipheriv: (algorithm, key, iv) => QuickCrypto.createDecipheriv(algorithm, key, iv),
+  Buffer: QuickCrypto.Buffer,
+};
