@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
 
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -52,6 +53,22 @@ const routeParams = () =>
 
 const shownTitles = () =>
   screen.queryAllByText(/^Reflection number \d+$/).map((node) => String(node.props.children));
+
+type BackPress = () => boolean | null | undefined;
+
+/** The phone's system back: the handlers registered so far, newest first, until one takes it. */
+function systemBack(): () => Promise<void> {
+  const handlers: BackPress[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return async () => {
+    await act(async () => {
+      [...handlers].reverse().some((handler) => handler() === true);
+    });
+  };
+}
 
 describe('island detail', () => {
   it('lists the reflections newest first, a page of 20 at a time, and asks no more at the end', async () => {
@@ -131,5 +148,25 @@ describe('island detail', () => {
     // The reflection page leads back by replacing itself with the island's page.
     await app.goTo(`/islands/${island.id}`);
     await app.waitForPath(`/islands/${island.id}`, title(1));
+  });
+
+  it('opened from the journal, takes the system back only while it shows', async () => {
+    const pressBack = systemBack();
+    const userId = await openIslandsAsNewUser(app);
+    const island = islandNamed('Work & Career');
+    await reflectInto(userId, island.id, 1);
+    await app.goTo(`/islands/${island.id}?from=journal`);
+    await app.waitForPath(`/islands/${island.id}`, title(1));
+
+    await pressBack();
+    await app.waitForPath('/journal');
+
+    await app.goTo(`/islands/${island.id}?from=journal`);
+    await app.waitForPath(`/islands/${island.id}`, title(1));
+    await app.goTo('/settings');
+    await app.waitForPath('/settings');
+    await pressBack();
+    // The drawer's own back (to its first screen), not the journal.
+    await app.waitForPath('/home');
   });
 });

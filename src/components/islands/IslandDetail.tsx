@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CenterText } from '@/components/CenterText';
@@ -26,15 +26,18 @@ export function IslandDetail({ id, from }: Props) {
     void initializeIslandStore();
   }, [initializeIslandStore]);
 
-  // Opened from the journal, the system back leads there rather than down the islands stack.
-  useEffect(() => {
-    if (from !== 'journal') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      router.navigate('/journal');
-      return true;
-    });
-    return () => subscription.remove();
-  }, [from]);
+  // Opened from the journal, the system back leads there rather than down the islands stack;
+  // only while this screen shows, since the drawer keeps it mounted after the user leaves.
+  useFocusEffect(
+    useCallback(() => {
+      if (from !== 'journal') return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        router.navigate('/journal');
+        return true;
+      });
+      return () => subscription.remove();
+    }, [from]),
+  );
 
   const { reflections, hasMoreReflections } = page;
 
