@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { syncService } from '@/cloud/sync/SyncService';
@@ -13,6 +14,7 @@ import { setBuildConfig } from '@/platform/buildConfig.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { SEND_FAILED_MESSAGE } from '@/state/slices/writeSlice';
+import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
 const app = setUpScreenTests();
@@ -65,6 +67,32 @@ async function pressDoneAndGoHome() {
   fireEvent.press(screen.getByText('Done'));
   expect(await screen.findByText('Saved')).toBeTruthy();
   await app.waitForPath('/home');
+}
+
+// The entry's conversation row is made by the request itself; its reflection by a later stage.
+const hostedEntry = (userId: string, entryId: string) =>
+  app.stack.rows.get('conversations', userId, entryId);
+
+const sendsOfEntries = (limit?: number) =>
+  holdRequests(
+    (url, method) =>
+      method === 'POST' && url.pathname === '/api/v1/make_reflections_from_text_journal',
+    limit,
+  );
+
+/** The app's timers wait for the test; sockets and the time of day go on. */
+const stopAppClock = () =>
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'Date', 'performance'],
+  });
+
+/** Waits for `check` without the faked timers, turning the event loop under `act`. */
+async function untilWithStoppedClock(check: () => boolean, what: string) {
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
+  while (!check()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
 }
 
 const bulbColor = () =>
@@ -219,5 +247,53 @@ describe('Write', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a user who leaves while the entry saves is not moved once it has saved', async () => {
+    const userId = await openWrite();
+    const entryId = useAppStore.getState().textConversationId!;
+    type(ENTRY);
+    const sends = sendsOfEntries();
+    fireEvent.press(screen.getByText('Done'));
+    expect(await screen.findByText('Saving...')).toBeTruthy();
+    await sends.waitForCaught();
+
+    await act(async () => router.back());
+    await app.waitForPath('/home');
+    await app.goTo('/journal');
+    await app.waitForPath('/journal');
+    stopAppClock();
+    try {
+      sends.release();
+      await untilWithStoppedClock(
+        () => !useAppStore.getState().isSavingTextJournal,
+        'the save to return',
+      );
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(app.pathname()).toBe('/journal');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(hostedEntry(userId, entryId)).not.toBeNull();
+    expect(sends.caught).toBe(1);
+  });
+
+  it('Done pressed again while it reads "Saved" goes back without saving a second time', async () => {
+    const userId = await openWrite();
+    const entryId = useAppStore.getState().textConversationId!;
+    type(ENTRY);
+    const sends = sendsOfEntries(0);
+    stopAppClock();
+    try {
+      fireEvent.press(screen.getByText('Done'));
+      await untilWithStoppedClock(() => screen.queryByText('Saved') !== null, '"Saved"');
+      fireEvent.press(screen.getByText('Saved'));
+      await untilWithStoppedClock(() => app.pathname() === '/home', 'the way back to Home');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(hostedEntry(userId, entryId)).not.toBeNull();
+    expect(sends.caught).toBe(1);
+    expect(await queuedWrites()).toEqual([]);
   });
 });

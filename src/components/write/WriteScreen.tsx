@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Stack, useNavigation } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { Stack, useFocusEffect, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -41,15 +41,35 @@ export function WriteScreen() {
   const bulbColor = useBulbBlink(isPopupOpen);
   const input = useRef<TextInput>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Read by the save when it returns: the user may have left during "Saving...".
+  const shown = useRef(false);
+  // One Done, one entry: a press while saving or once saved never saves again.
+  const saveStep = useRef<'idle' | 'saving' | 'saved'>('idle');
+
+  const cancelLeaveTimer = () => {
+    if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    leaveTimer.current = null;
+  };
 
   useEffect(() => {
     useAppStore.getState().initializeWriteStore();
-    return () => {
-      if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    };
   }, []);
 
-  const goBack = () => navigation.goBack();
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+        if (leaveTimer.current) clearTimeout(leaveTimer.current);
+        leaveTimer.current = null;
+      };
+    }, []),
+  );
+
+  const goBack = () => {
+    cancelLeaveTimer();
+    navigation.goBack();
+  };
 
   const handleLightbulbPress = async () => {
     lightImpact();
@@ -72,17 +92,22 @@ export function WriteScreen() {
 
   const handleDone = async () => {
     lightImpact();
+    if (saveStep.current === 'saving') return;
     const text = useAppStore.getState().content;
-    if (isBlank(text)) {
+    if (isBlank(text) || saveStep.current === 'saved') {
       goBack();
       return;
     }
+    saveStep.current = 'saving';
     setDoneLabel('Saving...');
     const saved = await useAppStore.getState().saveTextJournal(text);
     if (saved.success) {
+      saveStep.current = 'saved';
       setDoneLabel('Saved');
-      leaveTimer.current = setTimeout(goBack, SAVED_TO_BACK_MS);
+      // Once the user has left, the way back is theirs: no timer moves them.
+      if (shown.current) leaveTimer.current = setTimeout(goBack, SAVED_TO_BACK_MS);
     } else {
+      saveStep.current = 'idle';
       setDoneLabel('Done');
       log.error('Failed to save journal:', saved.error);
     }

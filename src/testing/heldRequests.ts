@@ -1,0 +1,51 @@
+// Holds chosen requests of the app until the test lets them go, so that a slow upload or a pass
+// caught mid-way is a moment the test picks rather than one it waits a fixed time for.
+import { until } from '@/lib/testing/until';
+
+export type RequestMatch = (url: URL, method: string) => boolean;
+
+export type HeldRequests = {
+  /** Matching requests so far, held or not. */
+  readonly caught: number;
+  /** Waits until `count` matching requests have been made. */
+  waitForCaught(count?: number): Promise<void>;
+  /** Lets every held request (and every later one) go on to the server. */
+  release(): void;
+};
+
+/**
+ * Holds the first `limit` requests that `match` accepts (all of them by default; 0 only counts
+ * them) until `release`. The fetch spy is undone with the test's other mocks (`jest.restoreAllMocks`).
+ */
+export function holdRequests(match: RequestMatch, limit = Infinity): HeldRequests {
+  const realFetch = globalThis.fetch;
+  let caught = 0;
+  let held = 0;
+  let released = false;
+  const waiting: (() => void)[] = [];
+
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    // Read without building a Request, which would take the body that the real fetch sends.
+    const url = input instanceof Request ? input.url : String(input);
+    const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+    if (match(new URL(url), method.toUpperCase())) {
+      caught += 1;
+      if (!released && held < limit) {
+        held += 1;
+        await new Promise<void>((resume) => waiting.push(resume));
+      }
+    }
+    return realFetch(input, init);
+  });
+
+  return {
+    get caught() {
+      return caught;
+    },
+    waitForCaught: (count = 1) => until(() => caught >= count, `${count} held request(s)`, 15000),
+    release: () => {
+      released = true;
+      waiting.splice(0).forEach((resume) => resume());
+    },
+  };
+}
