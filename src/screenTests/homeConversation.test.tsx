@@ -1,12 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { syncService } from '@/cloud/sync/SyncService';
+
 import { STARTER_PROMPTS } from '../../devstack/backend/texts';
 import { until } from '@/lib/testing/until';
 import { shownAlerts } from '@/platform/alert.node';
 import { resetAudio } from '@/platform/audio.node';
 import { useAppStore } from '@/state/AppStore';
 import { END_SCREEN_DURATION_MS } from '@/state/slices/homeSlice';
+import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
+import { stopAppClock, untilWithStoppedClock } from '@/testing/stoppedClock';
 
 import {
   FIRST_CALMING_LINE,
@@ -190,5 +194,43 @@ describe('Home: conversation controls', () => {
     await app.goTo('/home');
     await untilScreen(() => shows(FIRST_HEADING), 'Home at its start');
     expect(app.pathname()).toBe('/home');
+  });
+
+  it('a stop whose upload fails after the user left Home moves no one; the next pass sends the note', async () => {
+    await signInToHome(app);
+    await record();
+    const uploads = holdRequests(
+      (url, method) => method === 'POST' && url.pathname === '/api/v1/upload/audio_message',
+    );
+    await stop();
+    await uploads.waitForCaught();
+    await app.goTo('/islands');
+    await app.waitForPath('/islands');
+
+    stopAppClock();
+    try {
+      uploads.release('drop');
+      await untilWithStoppedClock(
+        () => useAppStore.getState().syncState === 'initial',
+        'the stop to give up its upload',
+      );
+      await act(async () => jest.advanceTimersByTime(END_SCREEN_DURATION_MS * 2));
+      expect(app.pathname()).toBe('/islands');
+      expect(shownAlerts()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+
+    const [note, ...others] = await localAudioMessages();
+    expect(others).toEqual([]);
+    expect(note.isUploaded).toBe(false);
+    await app.goTo('/home');
+    await untilScreen(() => shows(FIRST_HEADING), 'Home at its start');
+
+    await act(() => syncService.sync());
+    const userId = await signedInUserId();
+    expect(app.stack.rows.get('audio_messages', userId, note.id)).toMatchObject({
+      is_uploaded: true,
+    });
   });
 });

@@ -15,6 +15,7 @@ import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { SEND_FAILED_MESSAGE } from '@/state/slices/writeSlice';
 import { holdRequests } from '@/testing/heldRequests';
+import { stopAppClock, untilWithStoppedClock } from '@/testing/stoppedClock';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
 const app = setUpScreenTests();
@@ -79,21 +80,6 @@ const sendsOfEntries = (limit?: number) =>
       method === 'POST' && url.pathname === '/api/v1/make_reflections_from_text_journal',
     limit,
   );
-
-/** The app's timers wait for the test; sockets and the time of day go on. */
-const stopAppClock = () =>
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'Date', 'performance'],
-  });
-
-/** Waits for `check` without the faked timers, turning the event loop under `act`. */
-async function untilWithStoppedClock(check: () => boolean, what: string) {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!check()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 const bulbColor = () =>
   (StyleSheet.flatten(screen.getByTestId('bulb-icon').props.style) as { color?: string }).color;

@@ -9,8 +9,11 @@ export type HeldRequests = {
   readonly caught: number;
   /** Waits until `count` matching requests have been made. */
   waitForCaught(count?: number): Promise<void>;
-  /** Lets every held request (and every later one) go on to the server. */
-  release(): void;
+  /**
+   * Lets every held request (and every later one) go on to the server, or with "drop" fails
+   * them as a lost connection would.
+   */
+  release(outcome?: 'send' | 'drop'): void;
 };
 
 /**
@@ -22,7 +25,7 @@ export function holdRequests(match: RequestMatch, limit = Infinity): HeldRequest
   let caught = 0;
   let held = 0;
   let released = false;
-  const waiting: (() => void)[] = [];
+  const waiting: ((outcome: 'send' | 'drop') => void)[] = [];
 
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     // Read without building a Request, which would take the body that the real fetch sends.
@@ -32,7 +35,8 @@ export function holdRequests(match: RequestMatch, limit = Infinity): HeldRequest
       caught += 1;
       if (!released && held < limit) {
         held += 1;
-        await new Promise<void>((resume) => waiting.push(resume));
+        const outcome = await new Promise<'send' | 'drop'>((resume) => waiting.push(resume));
+        if (outcome === 'drop') throw new TypeError('fetch failed');
       }
     }
     return realFetch(input, init);
@@ -43,9 +47,9 @@ export function holdRequests(match: RequestMatch, limit = Infinity): HeldRequest
       return caught;
     },
     waitForCaught: (count = 1) => until(() => caught >= count, `${count} held request(s)`, 15000),
-    release: () => {
+    release: (outcome = 'send') => {
       released = true;
-      waiting.splice(0).forEach((resume) => resume());
+      waiting.splice(0).forEach((resume) => resume(outcome));
     },
   };
 }

@@ -1,9 +1,9 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
-import { useAppStore } from '@/state/AppStore';
+import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
 
 const log = logger('HomeScreen');
 
@@ -13,6 +13,8 @@ const log = logger('HomeScreen');
  */
 export function useHomeConversation() {
   const actions = useAppStore.getState();
+  // Read when a stop returns: its upload may outlast the user's stay on Home.
+  const shown = useRef(false);
 
   useEffect(() => {
     useAppStore.getState().initializeHomeStore();
@@ -20,7 +22,11 @@ export function useHomeConversation() {
 
   useFocusEffect(
     useCallback(() => {
-      return () => useAppStore.getState().cancelEndTimer();
+      shown.current = true;
+      return () => {
+        shown.current = false;
+        useAppStore.getState().cancelEndTimer();
+      };
     }, []),
   );
 
@@ -30,7 +36,15 @@ export function useHomeConversation() {
   );
 
   const stop = useCallback(async () => {
+    const conversationId = useAppStore.getState().conversationId;
     const stopped = await useAppStore.getState().stopRecording();
+    if (!shown.current) {
+      if (!stopped.success) log.error('Error stopping the recording:', stopped.error);
+      // The user is elsewhere: no alert, end screen or journal. A conversation that cannot go on
+      // ends quietly; its saved note waits for the next sync pass.
+      if (!stopped.success || stopped.isOffline) endQuietly(conversationId);
+      return;
+    }
     if (!stopped.success) {
       showAlert('Error', 'Failed to process recording', [{ text: 'OK' }]);
       log.error('Error stopping the recording:', stopped.error);
@@ -50,4 +64,16 @@ export function useHomeConversation() {
     clearPrompt: actions.clearAiPromptQuestion,
     endAndOpenJournal,
   };
+}
+
+/** Home at its start with a new conversation, unless something else took the slice meanwhile. */
+function endQuietly(conversationId: string | null) {
+  const state = useAppStore.getState();
+  if (
+    state.conversationId === conversationId &&
+    state.recordingState === RECORDING_STATES.PROCESS &&
+    !state.isContinueRecordingMode
+  ) {
+    state.initializeHomeStore();
+  }
 }
