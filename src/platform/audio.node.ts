@@ -39,6 +39,7 @@ let permissionGranted = true;
 let nextRecordingSeconds = 2.5;
 let recordingDir: string | null = null;
 let faults = new Map<AudioCall, Error>();
+let hooks = new Map<AudioCall, (label?: string) => void>();
 let calls: string[] = [];
 let modes: AudioModeSettings[] = [];
 let recorders: StandInRecorder[] = [];
@@ -47,6 +48,11 @@ let sounds: StandInSound[] = [];
 /** Notes the call (with the handle's label) and throws a fault set for it. */
 function enter(call: AudioCall, label?: string): void {
   calls.push(label ? `${label} ${call}` : call);
+  const hook = hooks.get(call);
+  if (hook) {
+    hooks.delete(call);
+    hook(label);
+  }
   const fault = faults.get(call);
   if (fault) {
     faults.delete(call);
@@ -209,6 +215,12 @@ export class StandInSound implements Sound {
     return () => this.listeners.delete(listener);
   }
 
+  /** Reports a playback error, as the platform does when a stream breaks. */
+  reportError(message: string): void {
+    const status = { ...this.status(), isPlaying: false, error: message };
+    for (const listener of [...this.listeners]) listener(status);
+  }
+
   /** Plays on by `millis` of media time and reports, as the platform's timer would. */
   advance(millis: number): void {
     if (!this.isPlaying) return;
@@ -255,6 +267,11 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
 
 // Test controls.
 
+/** Runs `run` when the next call of that name is made, as it is made. */
+export function onNextAudioCall(call: AudioCall, run: (label?: string) => void): void {
+  hooks.set(call, run);
+}
+
 export function setRecordingPermission(granted: boolean): void {
   permissionGranted = granted;
 }
@@ -290,6 +307,7 @@ export function resetAudio(): void {
   permissionGranted = true;
   nextRecordingSeconds = 2.5;
   faults = new Map();
+  hooks = new Map();
   calls = [];
   modes = [];
   recorders = [];

@@ -1,11 +1,19 @@
+import { randomUUID } from 'node:crypto';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
+import { anAudioMessage } from '@/data/testing/records';
 import { until } from '@/lib/testing/until';
 import { shownAlerts } from '@/platform/alert.node';
 import { setAppState } from '@/platform/appState.node';
-import { setNextRecordingSeconds, standInSounds } from '@/platform/audio.node';
+import {
+  onNextAudioCall,
+  setNextRecordingSeconds,
+  standInSounds,
+  writeAudioFile,
+} from '@/platform/audio.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -172,6 +180,41 @@ describe('the reflection page', () => {
     await until(() => shownAlerts().length === 1, 'the offline alert');
     expect(shownAlerts()[0].title).toBe('No Internet Connection');
     expect(played()).toHaveLength(2);
+  });
+
+  it('after a playback error during the start of the first recording, the player plays again', async () => {
+    await signIn(app);
+    const { conversation, reflection } = await saveEntryLocally('Short clip', 10);
+    const address = `file://${app.documentsDir}clip-${randomUUID()}.wav`;
+    await writeAudioFile(address, 2);
+    const clip = anAudioMessage({
+      id: randomUUID(),
+      conversationId: conversation.id,
+      durationInSeconds: 2,
+      isUploaded: true,
+      onlineStoragePath: address,
+    });
+    expect((await databaseService.saveAudioMessage(clip)).success).toBe(true);
+    await app.goTo(`/journal/${reflection.id}`);
+    expect(await screen.findByText('0:02')).toBeTruthy();
+    const before = standInSounds().length;
+    const played = () => standInSounds().slice(before);
+
+    // The error arrives while the start waits between its two rate settings.
+    onNextAudioCall('sound.setRate', () =>
+      setImmediate(() => played()[0].reportError('The stream broke')),
+    );
+    fireEvent.press(screen.getByLabelText('Play conversation'));
+    expect(await screen.findByText('Playback error occurred')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('...')).toBeNull());
+    expect(screen.queryByText('1x')).toBeNull();
+    expect(played()[0].released).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Play conversation'));
+    expect(await screen.findByText('1x')).toBeTruthy();
+    expect(played()).toHaveLength(2);
+    expect(played()[1].isPlaying).toBe(true);
+    expect(screen.queryByText('Playback error occurred')).toBeNull();
   });
 
   it.each([

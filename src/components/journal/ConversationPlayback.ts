@@ -63,6 +63,8 @@ export class ConversationPlayback {
   private baseOffset = 0;
   private progress: ReturnType<typeof setInterval> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Steps waiting on a timer; a stop ends their wait so that they can see the sound is gone. */
+  private readonly waits = new Set<() => void>();
   private active = false;
   private onPlaybackStateChange: ((playing: boolean) => void) | undefined;
 
@@ -151,7 +153,14 @@ export class ConversationPlayback {
   }
 
   private wait(millis: number): Promise<void> {
-    return new Promise((resolve) => this.later(resolve, millis));
+    return new Promise((resolve) => {
+      const done = () => {
+        this.waits.delete(done);
+        resolve();
+      };
+      this.waits.add(done);
+      this.later(done, millis);
+    });
   }
 
   private async startPlaying(): Promise<void> {
@@ -211,6 +220,8 @@ export class ConversationPlayback {
         }
       });
       await this.setSpeedAndPlay(sound);
+      // A playback error or a stop during the start leaves the player idle.
+      if (this.sound !== sound) return;
       this.update({ playing: true });
       this.startProgressTracking();
     } catch (error) {
@@ -236,6 +247,7 @@ export class ConversationPlayback {
       const chosen = this.view.speed;
       await sound.setRate(chosen, true);
       await this.wait(RATE_SETTLE_MS);
+      if (this.sound !== sound) return;
       await sound.setRate(chosen, true);
       await this.wait(RATE_SETTLE_MS);
       if (this.sound !== sound) return;
@@ -282,6 +294,7 @@ export class ConversationPlayback {
     this.stopProgressTracking();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const done of [...this.waits]) done();
     this.stopListening?.();
     this.stopListening = null;
     const sound = this.sound;
