@@ -3,7 +3,7 @@ import type { User } from '@supabase/supabase-js';
 import type { NetworkContextValue } from '@/cloud/network/NetworkProvider';
 import { fail, ok } from '@/lib/result';
 
-import { initializeServices, type StartupServices } from './initializeServices';
+import { initializeServices, StartupStopped, type StartupServices } from './initializeServices';
 
 const user = {
   id: 'user-1',
@@ -65,4 +65,24 @@ describe('initializeServices', () => {
       new Error(message),
     );
   });
+
+  it.each(['encryption', 'backend', 'realtime'] as const)(
+    'a sign-out during the %s step starts none of the later ones',
+    async (step) => {
+      const { all, started } = services();
+      let signedIn = true;
+      jest.mocked(all[step].initialize).mockImplementationOnce(async () => {
+        signedIn = false;
+        started.push(step);
+        return step === 'encryption' ? ok() : (undefined as never);
+      });
+
+      const answer = await initializeServices(user, network, all, () => signedIn);
+
+      expect(answer).toEqual({ success: false, error: expect.any(StartupStopped) });
+      expect(started).toEqual(STEPS.slice(0, STEPS.indexOf(step) + 1));
+      expect(logged()).toContain('[_layout] Service start-up stopped: its user signed out');
+      expect(console.error).not.toHaveBeenCalled();
+    },
+  );
 });

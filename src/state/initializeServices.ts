@@ -10,6 +10,8 @@ import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 
+import { signOutCount } from './resetForSignOut';
+
 const log = logger('_layout');
 
 /** The services the signed-in layout starts, in the order they must start. */
@@ -31,33 +33,57 @@ const appServices: StartupServices = {
   sync: syncService,
 };
 
+/** Thrown between steps once the user the start-up runs for has signed out. */
+export class StartupStopped extends Error {
+  constructor() {
+    super('Service start-up stopped: its user signed out');
+    this.name = 'StartupStopped';
+  }
+}
+
+/** True while no sign-out has happened since the call. */
+function noSignOutSince(): () => boolean {
+  const at = signOutCount();
+  return () => signOutCount() === at;
+}
+
 /**
  * Starts the services for `user`, each after the one before; the first that throws or answers
- * failure stops the rest.
+ * failure stops the rest, and so does a sign-out: no later step starts for a user who left.
  */
 export async function initializeServices(
   user: User,
   network: NetworkContextValue,
   services: StartupServices = appServices,
+  stillSignedIn: () => boolean = noSignOutSince(),
 ): Promise<Result> {
+  const next = () => {
+    if (!stillSignedIn()) throw new StartupStopped();
+  };
   try {
     const encryption = await services.encryption.initialize(user.id);
     if (!encryption.success) throw encryption.error;
     log.log('Encryption service initialized successfully');
+    next();
     await services.database.initialize(user.id);
     log.log('Database service initialized successfully');
+    next();
     await services.audioStorage.initialize(user.id);
     log.log('Audio storage service initialized successfully');
+    next();
     await services.backend.initialize(user);
     // The id alone: the user record carries the e-mail address and the name.
     log.log('Backend Service Initialized with user', user.id);
+    next();
     await services.realtime.initialize(network);
     log.log('Supabase Realtime service initialized successfully');
+    next();
     await services.sync.initialize(network);
     log.log('SyncService initialized successfully');
     return ok();
   } catch (error) {
-    log.error('Error to initialize services:', error);
+    if (error instanceof StartupStopped) log.log(error.message);
+    else log.error('Error to initialize services:', error);
     return fail(error);
   }
 }

@@ -31,6 +31,10 @@ const appParts: SignOutResetParts = {
 };
 
 let running: Promise<void> | null = null;
+let signOuts = 0;
+
+/** Sign-outs so far in this process: work begun for a user checks it has not changed. */
+export const signOutCount = (): number => signOuts;
 
 /**
  * Leaves nothing of the user who signed out for the next one: recording and playback stop, the
@@ -39,6 +43,7 @@ let running: Promise<void> | null = null;
  * while one runs joins it.
  */
 export function resetForSignOut(parts: SignOutResetParts = appParts): Promise<void> {
+  signOuts += 1;
   running ??= reset(parts).finally(() => {
     running = null;
   });

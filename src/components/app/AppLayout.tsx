@@ -6,7 +6,7 @@ import { useAuth } from '@/cloud/auth/useAuth';
 import { useNetwork } from '@/cloud/network/NetworkProvider';
 import { CenterText } from '@/components/CenterText';
 import { CustomDrawerContent } from '@/components/drawer/CustomDrawerContent';
-import { initializeServices } from '@/state/initializeServices';
+import { initializeServices, StartupStopped } from '@/state/initializeServices';
 
 import { AppLoadingView } from './AppLoadingView';
 
@@ -25,7 +25,10 @@ export function AppLayout() {
     void initializeServices(user, networkRef.current).then((started) => {
       if (!shown) return;
       if (started.success) setServicesReady(true);
-      else setInitError((current) => current ?? started.error.message);
+      // A start-up cut short by a sign-out is no error of the app's.
+      else if (!(started.error instanceof StartupStopped)) {
+        setInitError((current) => current ?? started.error.message);
+      }
     });
     return () => {
       shown = false;
