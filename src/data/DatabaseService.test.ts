@@ -1,5 +1,5 @@
 import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
-import { DatabaseService } from '@/data/DatabaseService';
+import { DatabaseClosed, DatabaseService } from '@/data/DatabaseService';
 import { Island } from '@/data/models';
 import {
   aConversation,
@@ -344,5 +344,35 @@ describe('initialisation', () => {
     await service.initialize('user-1');
     await service.close();
     expect(service.initialized).toBe(false);
+  });
+
+  it.each([
+    ['closed', (db: DatabaseService) => db.close()],
+    ['deleted', (db: DatabaseService) => db.deleteDatabaseFile().then(() => undefined)],
+  ])(
+    'answers an error at once once the database is %s, and serves again when reopened',
+    async (_, end) => {
+      await service.initialize('user-1');
+      await service.saveConversation(aConversation({ id: 'c-1' }));
+      // One asked just before the end, one after it: neither may wait for a start.
+      const during = service.getAllConversations();
+      await end(service);
+      const after = service.getConversationsCount();
+
+      for (const answer of await Promise.all([during, after])) {
+        if (answer.success) expect(answer).toMatchObject({ success: true });
+        else expect(answer.error).toBeInstanceOf(DatabaseClosed);
+      }
+      expect(await after).toEqual({ success: false, error: expect.any(DatabaseClosed) });
+
+      await service.initialize('user-1');
+      expect((await service.getConversationsCount()).success).toBe(true);
+    },
+  );
+
+  it('answers an error to a call waiting for a first start when the database closes instead', async () => {
+    const waiting = service.getAllConversations();
+    await service.close();
+    expect(await waiting).toEqual({ success: false, error: expect.any(DatabaseClosed) });
   });
 });

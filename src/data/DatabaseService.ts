@@ -45,6 +45,14 @@ function record<Row, R>(row: Row, read: (row: Row) => R | null): R {
   return out;
 }
 
+/** Answered by data calls once the database was closed or deleted, until it is opened again. */
+export class DatabaseClosed extends Error {
+  constructor() {
+    super('Database is closed');
+    this.name = 'DatabaseClosed';
+  }
+}
+
 /**
  * The one door to the signed-in user's local database. Operations take and answer records
  * and report failures as result objects; only initialisation failures are thrown.
@@ -56,11 +64,14 @@ export class DatabaseService {
   private userId: string | null = null;
   private pending: Pending | null = null;
   private lastFailure: Error | null = null;
+  /** Closed or deleted and not opened again: data calls answer an error instead of waiting. */
+  private closed = false;
   private waitingForStart: (() => void)[] = [];
   /** Set on the view a transaction hands to its work: operations run inside that transaction. */
   private bound: DatabaseAdapter | null = null;
 
   async initialize(userId: string): Promise<void> {
+    this.closed = false;
     if (this.initialized && this.userId === userId && !this.pending) return;
     if (this.pending?.userId === userId) return this.pending.promise;
     const previous = this.pending?.promise;
@@ -83,11 +94,15 @@ export class DatabaseService {
       if (this.pending) await this.pending.promise;
       else if (this.initialized) return;
       else if (this.lastFailure) throw this.lastFailure;
+      else if (this.closed) throw new DatabaseClosed();
       else await new Promise<void>((resume) => this.waitingForStart.push(resume));
     }
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    // Calls waiting for a first start answer now rather than wait for one that may never come.
+    this.waitingForStart.splice(0).forEach((resume) => resume());
     if (!this.adapter) return;
     await this.adapter.close();
     this.initialized = false;
@@ -445,6 +460,7 @@ export class DatabaseService {
       this.adapter = null;
       this.userId = null;
       this.initialized = false;
+      this.closed = true;
       return ok();
     });
   }
@@ -471,6 +487,7 @@ export class DatabaseService {
       await this.migrationManager.runMigrations(adapter);
       this.userId = userId;
       this.initialized = true;
+      this.closed = false;
       this.lastFailure = null;
     } catch (error) {
       log.error('Failed to initialize database service:', error);
@@ -485,8 +502,14 @@ export class DatabaseService {
     failureLog: string | null,
     work: (db: DatabaseAdapter) => Promise<Result<T>>,
   ): Promise<Result<T>> {
-    // Inside a transaction the database is open and held: waiting here could never end.
-    if (!this.bound) await this.ensureInitialized();
+    try {
+      // Inside a transaction the database is open and held: waiting here could never end.
+      if (!this.bound) await this.ensureInitialized();
+    } catch (error) {
+      // An initialisation failure passes out as it is; a closed database is a plain failure.
+      if (error instanceof DatabaseClosed) return fail(error);
+      throw error;
+    }
     try {
       const adapter = this.bound ?? this.adapter;
       if (!adapter) throw new Error('Database not initialized');

@@ -5,12 +5,15 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { syncService } from '@/cloud/sync/SyncService';
 import { getSupabaseClient } from '@/cloud/supabase/client';
+import { until } from '@/lib/testing/until';
 import { databaseService } from '@/data/DatabaseService';
 import { aQueuedChange, anAudioMessage } from '@/data/testing/records';
 import { shownAlerts } from '@/platform/alert.node';
 import { setBuildConfig } from '@/platform/buildConfig.node';
 import { setNetworkState } from '@/platform/networkState.node';
+import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
 const app = setUpScreenTests();
@@ -136,6 +139,38 @@ describe('Settings', () => {
 
     await pressAlertButton('Account & Data Deleted', 'OK');
     expect(await screen.findByText('Continue with Google', {}, { timeout: 15000 })).toBeTruthy();
+  });
+
+  it('a deletion while a sync pass runs stops the pass first, then signs out on this device only', async () => {
+    const userId = await signInToSettings();
+    await until(() => !syncService.isSyncing, 'the start-up pass to end');
+    const pulls = holdRequests(
+      (url, method) => method === 'GET' && url.pathname.startsWith('/rest/v1/'),
+      1,
+    );
+    fireEvent.press(screen.getByLabelText('Online'));
+    await pulls.waitForCaught();
+    expect(syncService.isSyncing).toBe(true);
+
+    await askToDelete();
+    await pressAlertButton('Delete Account & Data', 'Yes, Delete');
+    // The pass goes on once the deletion has reached the device: stopping it, or done without it.
+    await until(
+      () =>
+        app.stack.rows.select('islands', userId).length === 0 &&
+        (!syncService.initialized || lastAlert()?.title === 'Account & Data Deleted'),
+      'the deletion to reach the device',
+    );
+    pulls.release();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Account & Data Deleted'));
+    await pressAlertButton('Account & Data Deleted', 'OK');
+
+    expect(await screen.findByText('Continue with Google', {}, { timeout: 15000 })).toBeTruthy();
+    expect(syncService.isSyncing).toBe(false);
+    const { data } = await getSupabaseClient().auth.getSession();
+    expect(data.session).toBeNull();
+    // The deletion ended the account's sessions: a sign-out request would only be refused.
+    expect(pulls.seen.filter((request) => request.includes('/auth/v1/logout'))).toEqual([]);
   });
 
   const refusingServer = async () => {

@@ -7,6 +7,8 @@ export type RequestMatch = (url: URL, method: string) => boolean;
 export type HeldRequests = {
   /** Matching requests so far, held or not. */
   readonly caught: number;
+  /** Every request the app made since, matching or not, as "POST /auth/v1/logout". */
+  readonly seen: readonly string[];
   /** Waits until `count` matching requests have been made. */
   waitForCaught(count?: number): Promise<void>;
   /**
@@ -25,12 +27,14 @@ export function holdRequests(match: RequestMatch, limit = Infinity): HeldRequest
   let caught = 0;
   let held = 0;
   let released = false;
+  const seen: string[] = [];
   const waiting: ((outcome: 'send' | 'drop') => void)[] = [];
 
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     // Read without building a Request, which would take the body that the real fetch sends.
     const url = input instanceof Request ? input.url : String(input);
     const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+    seen.push(`${method.toUpperCase()} ${new URL(url).pathname}`);
     if (match(new URL(url), method.toUpperCase())) {
       caught += 1;
       if (!released && held < limit) {
@@ -46,6 +50,7 @@ export function holdRequests(match: RequestMatch, limit = Infinity): HeldRequest
     get caught() {
       return caught;
     },
+    seen,
     waitForCaught: (count = 1) => until(() => caught >= count, `${count} held request(s)`, 15000),
     release: (outcome = 'send') => {
       released = true;

@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { createContext } from 'react';
 
+import type { SignOutScope } from '@/cloud/supabase/AuthService';
 import type { OAuthSignInAnswer } from '@/cloud/supabase/oauthFlow';
 
 export type AuthContextValue = {
@@ -10,7 +11,8 @@ export type AuthContextValue = {
   /** Answers the callback link from which the session is set; nothing outside a provider. */
   signInWithGoogle: () => Promise<OAuthSignInAnswer | undefined>;
   signInWithApple: () => Promise<OAuthSignInAnswer | undefined>;
-  signOut: () => Promise<void>;
+  /** Everywhere by default; "device" forgets only this device's session, sending nothing. */
+  signOut: (scope?: SignOutScope) => Promise<void>;
 };
 
 export const defaultAuthContextValue: AuthContextValue = {

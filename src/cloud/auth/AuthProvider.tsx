@@ -2,7 +2,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { authService, type AuthService } from '@/cloud/supabase/AuthService';
+import { authService, type AuthService, type SignOutScope } from '@/cloud/supabase/AuthService';
 import { logger } from '@/lib/logger';
 import { resetForSignOut } from '@/state/resetForSignOut';
 
@@ -139,16 +139,19 @@ export function AuthProvider({
     }
   }, [service]);
 
-  const signOut = useCallback(async () => {
-    try {
-      await service.signOut();
-    } catch (error) {
-      // The caller navigates away regardless.
-      log.error('Error signing out:', error);
-    }
-    // Joins the reset the sign-out event started, so the caller sees it finished.
-    await onSignedOutRef.current();
-  }, [service]);
+  const signOut = useCallback(
+    async (scope?: SignOutScope) => {
+      try {
+        await service.signOut(scope);
+      } catch (error) {
+        // The caller navigates away regardless.
+        log.error('Error signing out:', error);
+      }
+      // Joins the reset the sign-out event started, so the caller sees it finished.
+      await onSignedOutRef.current();
+    },
+    [service],
+  );
 
   const value = useMemo<AuthContextValue>(
     () => ({ user, loading, signInWithGoogle, signInWithApple, signOut }),

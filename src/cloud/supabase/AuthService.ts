@@ -11,11 +11,13 @@ import { logger } from '@/lib/logger';
 
 import { AppleAuthService, appleAuthService } from './AppleAuthService';
 import { CALLBACK_ERRORS, parseAuthCallback } from './authCallback';
-import { getSupabaseClient } from './client';
+import { dropStoredSession, getSupabaseClient } from './client';
 import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
 import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
 
 const log = logger();
+
+export type SignOutScope = 'global' | 'device';
 
 type AuthServiceDeps = {
   client?: ClientSource;
@@ -87,13 +89,25 @@ export class AuthService {
     return this.lastExchange.answer;
   }
 
-  async signOut(): Promise<void> {
+  /**
+   * "global" ends every session of the account; "device" only forgets this device's session,
+   * without a request (after the account's deletion the service refuses any).
+   */
+  async signOut(scope: SignOutScope = 'global'): Promise<void> {
     try {
-      await this.google.signOut();
+      if (scope === 'device') await this.forgetSession();
+      else await this.google.signOut();
     } catch (error) {
       log.error('Error in signOut:', error);
       throw error;
     }
+  }
+
+  private async forgetSession(): Promise<void> {
+    await dropStoredSession();
+    // With no stored session the client sends nothing; it clears its state and says SIGNED_OUT.
+    const { error } = await this.client().auth.signOut({ scope: 'local' });
+    if (error) throw error;
   }
 
   subscribeToAuthChanges(

@@ -11,6 +11,10 @@ export type ClientSettings = {
   storage?: SupportedStorage;
 };
 
+/** The client's own default key, named here so that the app can forget a session itself. */
+export const sessionStorageKey = (url: string) =>
+  `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+
 export function createSupabaseClient({
   url,
   anonKey,
@@ -19,6 +23,7 @@ export function createSupabaseClient({
   return createClient(url, anonKey, {
     auth: {
       storage,
+      storageKey: sessionStorageKey(url),
       persistSession: true,
       autoRefreshToken: true,
       // Callback links are checked and exchanged by the sign-in code, never read implicitly.
@@ -29,10 +34,26 @@ export function createSupabaseClient({
   });
 }
 
-let shared: SupabaseClient | null = null;
+let shared: { client: SupabaseClient; storage: SupportedStorage; url: string } | null = null;
 
 /** The app's one client, made at first use so that importing needs no build values. */
 export function getSupabaseClient(): SupabaseClient {
-  shared ??= createSupabaseClient({ url: config.supabaseUrl, anonKey: config.supabaseAnonKey });
-  return shared;
+  if (!shared) {
+    const settings = { url: config.supabaseUrl, anonKey: config.supabaseAnonKey };
+    const storage = createSessionStorage();
+    shared = { client: createSupabaseClient({ ...settings, storage }), storage, url: settings.url };
+  }
+  return shared.client;
+}
+
+/**
+ * Removes the app client's stored session, so that its next sign-out sends nothing: for a
+ * session the service has ended already, which would refuse the request.
+ */
+export async function dropStoredSession(): Promise<void> {
+  if (!shared) return;
+  const key = sessionStorageKey(shared.url);
+  for (const name of [key, `${key}-user`, `${key}-code-verifier`]) {
+    await shared.storage.removeItem(name);
+  }
 }

@@ -31,7 +31,8 @@ export function SettingsScreen() {
   const toggle = (key: SectionKey) => setOpenSections((open) => ({ ...open, [key]: !open[key] }));
 
   const signOutAfterDeletion = () => {
-    void resetForSignOut().then(signOut);
+    // The deletion ended the account's sessions: the service would refuse a sign-out request.
+    void resetForSignOut().then(() => signOut('device'));
     router.replace('/');
   };
 

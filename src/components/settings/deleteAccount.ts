@@ -1,4 +1,6 @@
 import { backendServerService } from '@/cloud/backend/BackendServerService';
+import { supabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
+import { syncService } from '@/cloud/sync/SyncService';
 import { recordingFileName } from '@/data/AudioStorageService';
 import { databaseService } from '@/data/DatabaseService';
 import { logger } from '@/lib/logger';
@@ -8,8 +10,9 @@ import { deleteFile, documentDirectory } from '@/platform/fileSystem';
 const log = logger('Settings');
 
 /**
- * Deletes the account on the backend and, only once that succeeded, everything of the user on
- * the device: rows, recording files and the database file. A refused or unsent request leaves
+ * Deletes the account on the backend and, only once that succeeded, stops the sync pass and
+ * the realtime feed and deletes everything of the user on the device: rows, recording files
+ * and the database file. A refused or unsent request leaves
  * the device as it was, so no queued edit or unsent recording is lost.
  */
 export async function deleteAccountEverywhere(): Promise<Result> {
@@ -17,6 +20,9 @@ export async function deleteAccountEverywhere(): Promise<Result> {
   if (!deleted.success) return fail(deleted.error);
 
   log.log('Account deleted on the backend; deleting local data');
+  // A pass or a feed change still writing would find its database gone under it.
+  await syncService.stop();
+  await supabaseRealtimeService.stop();
   const messages = await databaseService.getAllAudioMessages();
   if (messages.success) {
     const folder = `${documentDirectory()}audio/`;
