@@ -54,7 +54,7 @@ const routeParams = () =>
 const shownTitles = () =>
   screen.queryAllByText(/^Reflection number \d+$/).map((node) => String(node.props.children));
 
-type BackPress = () => boolean | null | undefined;
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
 
 /** The phone's system back: the handlers registered so far, newest first, until one takes it. */
 function systemBack(): () => Promise<void> {
@@ -65,7 +65,8 @@ function systemBack(): () => Promise<void> {
   });
   return async () => {
     await act(async () => {
-      [...handlers].reverse().some((handler) => handler() === true);
+      const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      [...handlers].reverse().some((handler) => handler(press) === true);
     });
   };
 }

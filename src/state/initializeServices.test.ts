@@ -71,10 +71,11 @@ describe('initializeServices', () => {
     async (step) => {
       const { all, started } = services();
       let signedIn = true;
-      jest.mocked(all[step].initialize).mockImplementationOnce(async () => {
+      const signsOut = all[step].initialize as jest.Mock;
+      const runStep = signsOut.getMockImplementation();
+      signsOut.mockImplementationOnce(async () => {
         signedIn = false;
-        started.push(step);
-        return step === 'encryption' ? ok() : (undefined as never);
+        return runStep?.();
       });
 
       const answer = await initializeServices(user, network, all, () => signedIn);
