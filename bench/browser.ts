@@ -1,5 +1,6 @@
 // The browser build in headless Chromium: opening the address to the sign-in screen drawn,
-// signing in to Home drawn, and the size of the web bundle.
+// signing in to Home drawn, and the size of the web bundle, each beside a floor measured in
+// the same run.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -13,13 +14,31 @@ import { median, report } from './measure';
 
 const ROUNDS = 5;
 
-type DrawTimes = { signInDrawnAt?: number; homeDrawnAt?: number; homeIsPlaceholder?: boolean };
+/** A page that draws the sign-in button's text and nothing else: the browser's own floor. */
+const FLOOR_PAGE = 'bench-floor.html';
 
-// Runs in the page before its own scripts: notes the wall-clock time of the first frame that
+type DrawTimes = {
+  signInDrawnAt?: number;
+  homeDrawnAt?: number;
+  homeIsPlaceholder?: boolean;
+  callbackStartedAt?: number;
+};
+
+// Runs in each page before its own scripts: notes the wall-clock time of the first frame that
 // shows the sign-in button, and of the first that shows Home (the built screen's record button,
-// or, until it is built, its placeholder). A text, not a function: the TypeScript loader would
-// wrap a function's inner functions in helpers the page does not have.
+// or, until it is built, its placeholder). In the sign-in popup it notes on the opener when the
+// devstack sent it back to the app's callback. A text, not a function: the TypeScript loader
+// would wrap a function's inner functions in helpers the page does not have.
 const WATCH_DRAWS = `(() => {
+  if (location.pathname.startsWith('/auth/callback')) {
+    try {
+      const times = window.opener && window.opener.drawTimes;
+      if (times && times.callbackStartedAt === undefined) {
+        times.callbackStartedAt = Math.round(performance.timeOrigin);
+      }
+    } catch (error) {}
+    return;
+  }
   const times = {};
   window.drawTimes = times;
   const check = () => {
@@ -40,46 +59,89 @@ const WATCH_DRAWS = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function oneRound(browser: Browser, origin: string, round: number) {
-  // A fresh context each round: nothing cached, as on a first visit.
+export type AppRound = {
+  /** Opening the address to the sign-in screen drawn. */
+  toSignIn: number;
+  /** Pressing "Sign in" on the devstack's page to Home drawn. */
+  toHome: number;
+  /** Of `toHome`, the devstack's answer up to the popup's start on the app's callback. */
+  toCallback: number;
+  homeIsPlaceholder: boolean;
+  /** The JavaScript the page had loaded when the sign-in screen was drawn. */
+  signInScriptBytes: number;
+};
+
+// Passed into the page as it stands: it may name nothing from this module.
+const drawTimesOf = () => (window as unknown as { drawTimes?: DrawTimes }).drawTimes;
+const signInDrawn = () =>
+  (window as unknown as { drawTimes?: DrawTimes }).drawTimes?.signInDrawnAt !== undefined;
+const homeDrawn = () =>
+  (window as unknown as { drawTimes?: DrawTimes }).drawTimes?.homeDrawnAt !== undefined;
+
+/** Opens `url` in a fresh context (nothing cached, as on a first visit) and signs in there. */
+export async function appRound(browser: Browser, url: string, email: string): Promise<AppRound> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    await context.addInitScript(WATCH_DRAWS);
     const page = await context.newPage();
-    await page.addInitScript(WATCH_DRAWS);
-    const readTimes = () =>
-      page.evaluate(() => (window as unknown as { drawTimes: DrawTimes }).drawTimes);
     const opened = Date.now();
-    await page.goto(origin);
-    await page.waitForFunction(() => {
-      const times = (window as unknown as { drawTimes?: DrawTimes }).drawTimes;
-      return times?.signInDrawnAt !== undefined;
-    });
-    const signInDrawn = (await readTimes()).signInDrawnAt ?? NaN;
+    await page.goto(url);
+    await page.waitForFunction(signInDrawn);
+    const signInDrawnAt = (await page.evaluate(drawTimesOf))?.signInDrawnAt ?? NaN;
+    const signInScriptBytes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
+    );
 
     const popupOpened = page.waitForEvent('popup');
     await page.getByText(SIGN_IN_BUTTON, { exact: true }).click();
     const popup = await popupOpened;
     await popup.getByLabel('Name').fill('Bench');
-    await popup.getByLabel('E-mail').fill(`bench-${round}@bench.test`);
+    await popup.getByLabel('E-mail').fill(email);
     const submitted = Date.now();
     await popup.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { drawTimes?: DrawTimes }).drawTimes?.homeDrawnAt !== undefined,
-      undefined,
-      { timeout: 15000 },
-    );
-    const times = await readTimes();
+    await page.waitForFunction(homeDrawn, undefined, { timeout: 15000 });
+    const times = (await page.evaluate(drawTimesOf)) ?? {};
     return {
-      toSignIn: signInDrawn - opened,
+      toSignIn: signInDrawnAt - opened,
       toHome: (times.homeDrawnAt ?? NaN) - submitted,
+      toCallback: (times.callbackStartedAt ?? NaN) - submitted,
       homeIsPlaceholder: times.homeIsPlaceholder === true,
+      signInScriptBytes,
     };
   } finally {
     await context.close();
   }
 }
 
-function bundleSizes(outputDir: string): { raw: number; gzipped: number } {
+/** Opening the floor page in a fresh context to its text drawn. */
+export async function floorRound(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(WATCH_DRAWS);
+    const page = await context.newPage();
+    const opened = Date.now();
+    await page.goto(url);
+    await page.waitForFunction(signInDrawn);
+    return ((await page.evaluate(drawTimesOf))?.signInDrawnAt ?? NaN) - opened;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Writes the floor page into a served folder; answers its path on the server. */
+export function writeFloorPage(outputDir: string): string {
+  fs.writeFileSync(
+    path.join(outputDir, FLOOR_PAGE),
+    `<!doctype html><html><body><div>${SIGN_IN_BUTTON}</div></body></html>`,
+  );
+  return `/${FLOOR_PAGE}`;
+}
+
+/** The JavaScript the export holds. */
+export function bundleSizes(outputDir: string): { raw: number; gzipped: number } {
   const dir = path.join(outputDir, '_expo/static/js/web');
   let raw = 0;
   let gzipped = 0;
@@ -91,7 +153,7 @@ function bundleSizes(outputDir: string): { raw: number; gzipped: number } {
   return { raw, gzipped };
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export async function benchBrowser(): Promise<void> {
   const executable = findChromium();
@@ -104,22 +166,29 @@ export async function benchBrowser(): Promise<void> {
   try {
     const { raw, gzipped } = bundleSizes(stack.outputDir);
     report(`web bundle (JavaScript): ${megabytes(raw)}, ${megabytes(gzipped)} gzipped`);
-    const rounds = [];
+    const floorUrl = stack.web.url + writeFloorPage(stack.outputDir);
+    const rounds: AppRound[] = [];
+    const floors: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      rounds.push(await oneRound(browser, stack.web.url, round));
+      floors.push(await floorRound(browser, floorUrl));
+      rounds.push(await appRound(browser, stack.web.url, `bench-${round}@bench.test`));
     }
-    const toSignIn = median(rounds.map((r) => r.toSignIn));
-    const toHome = median(rounds.map((r) => r.toHome));
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     const placeholder = rounds.some((r) => r.homeIsPlaceholder)
       ? ' (Home still a placeholder)'
       : '';
     report(
-      `browser, opening the address to the sign-in screen drawn: ${toSignIn.toFixed(0)} ms ` +
-        `(median of ${ROUNDS}, fresh context each; aim under 1000 ms)`,
+      `JavaScript loaded by the sign-in screen: ${megabytes(median(rounds.map((r) => r.signInScriptBytes)))}`,
     );
     report(
-      `browser, signing in on the sign-in page to Home drawn: ${toHome.toFixed(0)} ms${placeholder} ` +
-        `(median of ${ROUNDS}, a new user each; aim under 1000 ms)`,
+      `browser, opening the address to the sign-in screen drawn: ${ms(rounds.map((r) => r.toSignIn))} ` +
+        `(median of ${ROUNDS}, fresh context each; aim under 500 ms); ` +
+        `a page of the button's text alone: ${ms(floors)}`,
+    );
+    report(
+      `browser, signing in on the sign-in page to Home drawn: ${ms(rounds.map((r) => r.toHome))}${placeholder} ` +
+        `(median of ${ROUNDS}, a new user each; aim under 500 ms); ` +
+        `of it the devstack's answer up to the popup's callback: ${ms(rounds.map((r) => r.toCallback))}`,
     );
   } finally {
     await browser.close();
