@@ -8,8 +8,21 @@ import { NetworkProvider } from '@/cloud/network/NetworkProvider';
 import { AlertHost } from '@/components/AlertHost';
 import { startupScreenService } from '@/data/StartupScreenService';
 import '@/lib/webHistory';
+import { loadRouteCode, prefetchRouteCode } from '@/platform/routeCode';
 
-/** Holds everything back until the start-up status is written, then mounts the providers. */
+// The screens a start lands on: the sign-in screen, and the callback the sign-in popup opens.
+const FIRST_SCREENS = [() => import('./(auth)/index'), () => import('./auth/callback')];
+// The signed-in shell and Home, which a sign-in leads to.
+const SIGNED_IN_SCREENS = [
+  () => import('@/components/app/AppLayout'),
+  () => import('./(app)/index'),
+  () => import('./(app)/home/index'),
+];
+
+/**
+ * Holds everything back until the start-up status is written (and, in the browser, the first
+ * screens' code is here), then mounts the providers.
+ */
 export default function RootLayout() {
   const [gateOpen, setGateOpen] = useState(false);
 
@@ -17,8 +30,12 @@ export default function RootLayout() {
     let mounted = true;
     const markPrivacyCompleted = async () => {
       // Never throws: the gate opens whether the write succeeded or not.
-      await startupScreenService.markScreenCompleted('privacy');
+      await Promise.all([
+        startupScreenService.markScreenCompleted('privacy'),
+        loadRouteCode(FIRST_SCREENS),
+      ]);
       if (mounted) setGateOpen(true);
+      prefetchRouteCode(SIGNED_IN_SCREENS);
     };
     void markPrivacyCompleted();
     return () => {

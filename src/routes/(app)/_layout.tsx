@@ -1,3 +1,3 @@
-import { AppLayout } from '@/components/app/AppLayout';
+import { SignedInShell } from '@/components/app/SignedInShell';
 
-export default AppLayout;
+export default SignedInShell;

@@ -1,0 +1,2 @@
+// The phone bundle holds the signed-in shell from the start.
+export { AppLayout as SignedInShell } from './AppLayout';
