@@ -8,16 +8,10 @@ import { NetworkProvider } from '@/cloud/network/NetworkProvider';
 import { AlertHost } from '@/components/AlertHost';
 import { startupScreenService } from '@/data/StartupScreenService';
 import '@/lib/webHistory';
-import { loadRouteCode, prefetchRouteCode } from '@/platform/routeCode';
+import { loadRouteCode } from '@/platform/routeCode';
 
 // The screens a start lands on: the sign-in screen, and the callback the sign-in popup opens.
 const FIRST_SCREENS = [() => import('./(auth)/index'), () => import('./auth/callback')];
-// The signed-in shell and Home, which a sign-in leads to.
-const SIGNED_IN_SCREENS = [
-  () => import('@/components/app/AppLayout'),
-  () => import('./(app)/index'),
-  () => import('./(app)/home/index'),
-];
 
 /**
  * Holds everything back until the start-up status is written (and, in the browser, the first
@@ -35,7 +29,6 @@ export default function RootLayout() {
         loadRouteCode(FIRST_SCREENS),
       ]);
       if (mounted) setGateOpen(true);
-      prefetchRouteCode(SIGNED_IN_SCREENS);
     };
     void markPrivacyCompleted();
     return () => {
