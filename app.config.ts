@@ -41,9 +41,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.kestrow.tovalen' },
     web: { output: 'single' },
     plugins: [
-      // The web build loads each route's code when the route is first shown, so the sign-in
-      // screen waits for its own code alone; the phone bundle keeps every route at start.
-      ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: false } }],
+      ['expo-router', { root: './src/routes' }],
       'expo-sqlite',
       'expo-audio',
       'expo-web-browser',

@@ -8,15 +8,8 @@ import { NetworkProvider } from '@/cloud/network/NetworkProvider';
 import { AlertHost } from '@/components/AlertHost';
 import { startupScreenService } from '@/data/StartupScreenService';
 import '@/lib/webHistory';
-import { loadRouteCode } from '@/platform/routeCode';
 
-// The screens a start lands on: the sign-in screen, and the callback the sign-in popup opens.
-const FIRST_SCREENS = [() => import('./(auth)/index'), () => import('./auth/callback')];
-
-/**
- * Holds everything back until the start-up status is written (and, in the browser, the first
- * screens' code is here), then mounts the providers.
- */
+/** Holds everything back until the start-up status is written, then mounts the providers. */
 export default function RootLayout() {
   const [gateOpen, setGateOpen] = useState(false);
 
@@ -24,10 +17,7 @@ export default function RootLayout() {
     let mounted = true;
     const markPrivacyCompleted = async () => {
       // Never throws: the gate opens whether the write succeeded or not.
-      await Promise.all([
-        startupScreenService.markScreenCompleted('privacy'),
-        loadRouteCode(FIRST_SCREENS),
-      ]);
+      await startupScreenService.markScreenCompleted('privacy');
       if (mounted) setGateOpen(true);
     };
     void markPrivacyCompleted();

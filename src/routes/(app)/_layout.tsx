@@ -1,3 +1,3 @@
-import { SignedInShell } from '@/components/app/SignedInShell';
+import { AppLayout } from '@/components/app/AppLayout';
 
-export default SignedInShell;
+export default AppLayout;
