@@ -1,13 +1,12 @@
-import LottieView, { type LottieViewProps } from 'lottie-react-native';
+import type { LottieViewProps } from 'lottie-react-native';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logger } from '@/lib/logger';
-import { configureLottiePlayer } from '@/platform/lottiePlayer';
+
+import { LottiePlayer } from './LottiePlayer';
 
 const log = logger();
-
-configureLottiePlayer();
 
 export type SafeLottieViewProps = Omit<LottieViewProps, 'onAnimationFailure'> & {
   /** Styles the wrapper, before and after a failure. */
@@ -35,7 +34,7 @@ export function SafeLottieView({ containerStyle, onError, style, ...props }: Saf
   }
   return (
     <View style={containerStyle}>
-      <LottieView
+      <LottiePlayer
         {...props}
         style={style}
         onAnimationFailure={(error) => {

@@ -1,2 +1,0 @@
-/** The phone's Lottie player is native code: nothing to set up. */
-export function configureLottiePlayer(): void {}
