@@ -1,12 +1,13 @@
-import type { LottieViewProps } from 'lottie-react-native';
+import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logger } from '@/lib/logger';
-
-import { LottiePlayer } from './LottiePlayer';
+import { configureLottiePlayer } from '@/platform/lottiePlayer';
 
 const log = logger();
+
+configureLottiePlayer();
 
 export type SafeLottieViewProps = Omit<LottieViewProps, 'onAnimationFailure'> & {
   /** Styles the wrapper, before and after a failure. */
@@ -34,7 +35,7 @@ export function SafeLottieView({ containerStyle, onError, style, ...props }: Saf
   }
   return (
     <View style={containerStyle}>
-      <LottiePlayer
+      <LottieView
         {...props}
         style={style}
         onAnimationFailure={(error) => {

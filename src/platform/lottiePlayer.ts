@@ -1,0 +1,2 @@
+/** The phone's Lottie player is native code: nothing to set up. */
+export function configureLottiePlayer(): void {}
