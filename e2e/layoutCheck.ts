@@ -1,0 +1,95 @@
+// Nothing cut off: every text the user can see lies whole inside its box and the window.
+import type { Page } from 'playwright-core';
+
+// Screens slide and fade in: a cut that lasts no longer than this is a transition.
+const SETTLE_MS = 3000;
+
+export type CutOff = { excerpt: string; how: string };
+
+/** The texts shown cut off: past the window's edge, or past a box that clips them. */
+export function cutOffTexts(page: Page): Promise<CutOff[]> {
+  return page.evaluate(() => {
+    const found: { excerpt: string; how: string }[] = [];
+    const clips = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') =>
+      style[axis] === 'hidden' || style[axis] === 'clip';
+    const scrolls = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') =>
+      style[axis] === 'auto' || style[axis] === 'scroll';
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Icons are glyphs of the private use area: not text a user reads.
+      const value = (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      const element = node.parentElement;
+      if (!value || !element || element.closest('script, style, iframe')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Out of the window altogether: a closed drawer, a screen below in its stack, or a part of
+      // a list scrolled away. Not cut, not shown.
+      if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) {
+        continue;
+      }
+      const excerpt = value.slice(0, 30);
+      let sideways = false;
+      let how: string | null = null;
+      for (
+        let at: HTMLElement | null = element;
+        at && at !== document.body;
+        at = at.parentElement
+      ) {
+        const style = getComputedStyle(at);
+        if (scrolls(style, 'overflowX') && at.scrollWidth > at.clientWidth) {
+          // A row that scrolls sideways (tabs): the user reaches the rest by scrolling.
+          sideways = true;
+          break;
+        }
+        const edge = at.getBoundingClientRect();
+        if (clips(style, 'overflowX') && (box.left < edge.left - 1 || box.right > edge.right + 1)) {
+          how = `past the side of a clipping box ${Math.round(edge.width)} wide`;
+          break;
+        }
+        if (
+          clips(style, 'overflowY') &&
+          !scrolls(style, 'overflowX') &&
+          box.bottom > edge.bottom + 1 &&
+          box.top < edge.bottom
+        ) {
+          how = 'past the foot of a clipping box';
+          break;
+        }
+        if (scrolls(style, 'overflowY')) break;
+      }
+      if (sideways) continue;
+      if (!how && (box.left < -1 || box.right > innerWidth + 1)) {
+        how = `past the window's edge (${Math.round(box.left)} to ${Math.round(box.right)} of ${innerWidth})`;
+      }
+      // Shortened with an ellipsis or a line clamp: the text's own box hides part of it.
+      const own = getComputedStyle(element);
+      if (
+        !how &&
+        (clips(own, 'overflowX') || own.textOverflow === 'ellipsis') &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1)
+      ) {
+        how = 'shortened inside its own box';
+      }
+      if (how) found.push({ excerpt, how });
+    }
+    return found;
+  });
+}
+
+/** Waits for the screen to hold nothing cut off; fails naming what stays cut. */
+export async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
+  const deadline = Date.now() + SETTLE_MS;
+  let found = await cutOffTexts(page);
+  while (found.length > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    found = await cutOffTexts(page);
+  }
+  if (found.length === 0) return;
+  const width = page.viewportSize()?.width ?? 0;
+  const lines = found.map((cut) => `"${cut.excerpt}" ${cut.how}`);
+  throw new Error(`On ${screen} at ${width} px, text is cut off:\n  ${lines.join('\n  ')}`);
+}
