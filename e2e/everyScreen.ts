@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Devstack } from '../devstack/contracts';
-import { openFromDrawer } from './appNavigation';
+import { openFromDrawer, openInApp } from './appNavigation';
 import { plainRows, waitFor, type PlainRow } from './devstackView';
 import { PHONE_WIDTHS, ROAD_HEIGHT, type RoadPage } from './roadPage';
 import { expectSettledScreen } from './screens';
@@ -52,22 +52,48 @@ function stops(reflection: PlainRow): Stop[] {
 }
 
 /**
- * Opens each screen afresh at each width (a size class is read when the page loads), checks
- * that it shows more than its title and that nothing on it is cut off, and keeps its picture.
+ * Opens each screen at each width, checks that it shows more than its title and that nothing on
+ * it is cut off, and keeps its picture.
  */
 export async function visitEveryScreen(road: RoadPage, reflection: PlainRow): Promise<void> {
   const { page } = road;
   for (const width of PHONE_WIDTHS) {
     await page.setViewportSize({ width, height: ROAD_HEIGHT });
     for (const stop of stops(reflection)) {
-      await page.goto(stop.path);
-      await page.waitForURL((url) => url.pathname === stop.path);
+      await openInApp(page, stop.path);
       await expectSettledScreen(page, stop.name);
       await stop.then?.(page);
       await road.shot(`every-${stop.name}`);
     }
   }
   await page.setViewportSize({ width: PHONE_WIDTHS[1], height: ROAD_HEIGHT });
+}
+
+/**
+ * Records a note offline: the conversation ends at once and the Journal shows the recording
+ * waiting for its reflection, with its duration, at each width. Back online, it is uploaded.
+ */
+export async function recordOfflineIntoJournal(road: RoadPage): Promise<void> {
+  const { page, context } = road;
+  await openFromDrawer(page, 'Home', '/home');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await shown(page, 'Pause').waitFor();
+  await page.waitForTimeout(1200);
+  // The button breathes while it records: never still enough for the stable-element check.
+  await page.getByRole('button', { name: 'Stop recording' }).click({ force: true });
+  await page.waitForURL((url) => url.pathname.startsWith('/journal'), { timeout: 15000 });
+  const duration = page
+    .getByText(/^\d+:\d\d$/)
+    .filter({ visible: true })
+    .first();
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height: ROAD_HEIGHT });
+    await duration.waitFor();
+    await road.shot('offline-recording');
+  }
+  await page.setViewportSize({ width: PHONE_WIDTHS[1], height: ROAD_HEIGHT });
+  await context.setOffline(false);
 }
 
 /** Deletes the signed-in account from Settings; the devstack then holds none of its rows. */

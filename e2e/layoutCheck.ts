@@ -10,10 +10,9 @@ export type CutOff = { excerpt: string; how: string };
 export function cutOffTexts(page: Page): Promise<CutOff[]> {
   return page.evaluate(() => {
     const found: { excerpt: string; how: string }[] = [];
-    const clips = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') =>
-      style[axis] === 'hidden' || style[axis] === 'clip';
-    const scrolls = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') =>
-      style[axis] === 'auto' || style[axis] === 'scroll';
+    // No named functions in here: the road's compiler would wrap them in a helper the page lacks.
+    const CLIPPING = ['hidden', 'clip'];
+    const SCROLLING = ['auto', 'scroll'];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       // Icons are glyphs of the private use area: not text a user reads.
@@ -39,26 +38,29 @@ export function cutOffTexts(page: Page): Promise<CutOff[]> {
         at = at.parentElement
       ) {
         const style = getComputedStyle(at);
-        if (scrolls(style, 'overflowX') && at.scrollWidth > at.clientWidth) {
+        if (SCROLLING.includes(style.overflowX) && at.scrollWidth > at.clientWidth) {
           // A row that scrolls sideways (tabs): the user reaches the rest by scrolling.
           sideways = true;
           break;
         }
         const edge = at.getBoundingClientRect();
-        if (clips(style, 'overflowX') && (box.left < edge.left - 1 || box.right > edge.right + 1)) {
+        if (
+          CLIPPING.includes(style.overflowX) &&
+          (box.left < edge.left - 1 || box.right > edge.right + 1)
+        ) {
           how = `past the side of a clipping box ${Math.round(edge.width)} wide`;
           break;
         }
         if (
-          clips(style, 'overflowY') &&
-          !scrolls(style, 'overflowX') &&
+          CLIPPING.includes(style.overflowY) &&
+          !SCROLLING.includes(style.overflowX) &&
           box.bottom > edge.bottom + 1 &&
           box.top < edge.bottom
         ) {
           how = 'past the foot of a clipping box';
           break;
         }
-        if (scrolls(style, 'overflowY')) break;
+        if (SCROLLING.includes(style.overflowY)) break;
       }
       if (sideways) continue;
       if (!how && (box.left < -1 || box.right > innerWidth + 1)) {
@@ -68,7 +70,7 @@ export function cutOffTexts(page: Page): Promise<CutOff[]> {
       const own = getComputedStyle(element);
       if (
         !how &&
-        (clips(own, 'overflowX') || own.textOverflow === 'ellipsis') &&
+        (CLIPPING.includes(own.overflowX) || own.textOverflow === 'ellipsis') &&
         (element.scrollWidth > element.clientWidth + 1 ||
           element.scrollHeight > element.clientHeight + 1)
       ) {

@@ -5,8 +5,9 @@ import { clearShots, openRoadPage, SHOTS_DIR } from './roadPage';
 import { STEPS, type RoadState } from './steps';
 import { startWebStack } from './webStack';
 
-// Lines the app writes at error level by design: a start with no session yet.
-const EXPECTED_ERRORS = [/^Session retrieval error: Auth session missing!$/];
+// Lines the app writes at error level by design: a start with no session yet. Each line ends
+// with the path of the script or address it came from.
+const EXPECTED_ERRORS = [/^Session retrieval error: Auth session missing!( at \S+)?$/];
 // While the road holds the browser offline, failed requests are what it asked for.
 const OFFLINE_ERRORS = /ERR_INTERNET_DISCONNECTED/;
 // TEMPORARY ALLOWANCE, to be removed once account deletion signs out on the device only: the

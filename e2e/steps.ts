@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Devstack } from '../devstack/contracts';
 import { openFromDrawer, signedInUserId } from './appNavigation';
 import { plainRows, waitFor, type PlainRow } from './devstackView';
-import { deleteAccount, visitEveryScreen } from './everyScreen';
+import { deleteAccount, recordOfflineIntoJournal, visitEveryScreen } from './everyScreen';
 import type { RoadPage } from './roadPage';
 import { expectScreen, type ScreenCheck } from './screens';
 import { signInThroughPopup, waitForSignInScreen, type RoadUser } from './signIn';
@@ -252,6 +252,10 @@ export const STEPS: Step[] = [
       await islandsHoldNoReflection(road);
       await expectNoneOf(road.page, firstTexts);
     },
+  },
+  {
+    name: 'offline, a recording waits in the Journal with its duration whole',
+    run: (state) => recordOfflineIntoJournal(state.first),
   },
   {
     name: 'the second user deletes the account',
