@@ -68,9 +68,24 @@ export async function expectScreen(page: Page, check: ScreenCheck): Promise<void
   throw new Error(`The ${check.name} screen did not show up (${shown} texts in the window)`);
 }
 
+/** Text fields inside the window: a screen that is all form shows few texts. */
+function fieldsInWindow(page: Page): Promise<number> {
+  return page
+    .locator('input, textarea')
+    .filter({ visible: true })
+    .evaluateAll(
+      (fields) =>
+        fields.filter((field) => {
+          const box = field.getBoundingClientRect();
+          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        }).length,
+    );
+}
+
 /**
  * Waits until a screen without a marker of its own has settled: more than its title inside the
- * window, the same texts on two looks in a row. Fails when only the title stands there.
+ * window (texts, or fields to fill), the same texts on two looks in a row. Fails when only the
+ * title stands there.
  */
 export async function expectSettledScreen(page: Page, name: string): Promise<void> {
   const deadline = Date.now() + SCREEN_WAIT_MS;
@@ -79,8 +94,9 @@ export async function expectSettledScreen(page: Page, name: string): Promise<voi
   while (Date.now() < deadline) {
     const texts = await textsInWindow(page);
     const seen = texts.join('\n');
-    if (texts.length > 2 && seen === last) return;
-    if (texts.length > 0 && texts.length <= 2) {
+    const built = texts.length > 2 || (await fieldsInWindow(page)) > 0;
+    if (built && seen === last) return;
+    if (!built && texts.length > 0) {
       titleOnlySince ??= Date.now();
       if (Date.now() - titleOnlySince >= PLACEHOLDER_SETTLE_MS) {
         throw new Error(`The ${name} screen shows only its title`);
