@@ -24,9 +24,16 @@ export function cutOffTexts(page: Page): Promise<CutOff[]> {
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      // Out of the window altogether: a closed drawer, a screen below in its stack, or a part of
-      // a list scrolled away. Not cut, not shown.
-      if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) {
+      // Above or below the window: a part of a list scrolled away.
+      if (box.bottom <= 0 || box.top >= innerHeight) continue;
+      // Beside the window altogether: a closed drawer or a screen slid away, both moved there by
+      // a transform. Pushed there by the layout, the text is cut off whole.
+      if (box.right <= 0 || box.left >= innerWidth) {
+        let slid = false;
+        for (let at: HTMLElement | null = element; at && !slid; at = at.parentElement) {
+          slid = getComputedStyle(at).transform !== 'none';
+        }
+        if (!slid) found.push({ excerpt: value.slice(0, 30), how: "beside the window's edge" });
         continue;
       }
       const excerpt = value.slice(0, 30);
