@@ -23,17 +23,29 @@ export function cutOffTexts(page: Page): Promise<CutOff[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Squeezed to nothing by its row: shown to no one, though it is there to be read.
+      if (box.width === 0 || box.height === 0) {
+        if (element.scrollWidth > 0 && element.getBoundingClientRect().width === 0) {
+          found.push({ excerpt: value.slice(0, 30), how: 'squeezed to no width' });
+        }
+        continue;
+      }
       // Above or below the window: a part of a list scrolled away.
       if (box.bottom <= 0 || box.top >= innerHeight) continue;
       // Beside the window altogether: a closed drawer or a screen slid away, both moved there by
-      // a transform. Pushed there by the layout, the text is cut off whole.
+      // a transform, or a tab of a row scrolled sideways. Pushed there by the layout, the text is
+      // cut off whole.
       if (box.right <= 0 || box.left >= innerWidth) {
-        let slid = false;
-        for (let at: HTMLElement | null = element; at && !slid; at = at.parentElement) {
-          slid = getComputedStyle(at).transform !== 'none';
+        let away = false;
+        for (let at: HTMLElement | null = element; at && !away; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          const edge = at.getBoundingClientRect();
+          const beside = edge.right <= 0 || edge.left >= innerWidth;
+          away =
+            (beside && style.transform !== 'none') ||
+            (SCROLLING.includes(style.overflowX) && at.scrollWidth > at.clientWidth);
         }
-        if (!slid) found.push({ excerpt: value.slice(0, 30), how: "beside the window's edge" });
+        if (!away) found.push({ excerpt: value.slice(0, 30), how: "beside the window's edge" });
         continue;
       }
       const excerpt = value.slice(0, 30);
