@@ -14,6 +14,18 @@ export async function openFromDrawer(page: Page, label: string, path: string): P
   await page.waitForURL((url) => url.pathname.startsWith(path.replace(/\/$/, '')));
 }
 
+/**
+ * Opens a path inside the running app, as a link in it would: loading the address afresh would
+ * start the app again, and a start with a session leads to Home.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
 /** The signed-in user's id, read from the session the page keeps (nothing else leaves it). */
 export function signedInUserId(page: Page): Promise<string | null> {
   return page.evaluate(() => {

@@ -4,17 +4,25 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectNothingCutOff } from './layoutCheck';
+
 export const SHOTS_DIR = path.resolve(__dirname, '../.road');
 
-// A phone-sized window: the app is laid out for phones.
-const VIEWPORT = { width: 390, height: 844 };
+// A phone-sized window: the app is laid out for phones. The road also looks at every screen at
+// the narrowest and widest phones it serves.
+export const ROAD_HEIGHT = 844;
+const VIEWPORT = { width: 390, height: ROAD_HEIGHT };
+export const PHONE_WIDTHS = [360, 390, 430];
 
 export type RoadPage = {
   context: BrowserContext;
   page: Page;
   /** Errors the page and its popups wrote to the console, and uncaught exceptions. */
   consoleErrors: string[];
+  /** Checks that nothing on the screen is cut off, then saves it as a PNG. */
   shot: (name: string) => Promise<void>;
+  /** Saves the screen as it stands, checking nothing (the road's failure). */
+  snapshot: (name: string) => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -28,7 +36,11 @@ export function clearShots(): void {
 
 function watch(page: Page, errors: string[]): void {
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    // The address's path only: a query may carry a token.
+    const { url } = message.location();
+    const where = url ? ` at ${new URL(url, 'http://page.invalid').pathname}` : '';
+    errors.push(message.text() + where);
   });
   page.on('pageerror', (error) => errors.push(`Uncaught: ${error.message}`));
 }
@@ -39,15 +51,21 @@ export async function openRoadPage(browser: Browser, origin: string): Promise<Ro
   const consoleErrors: string[] = [];
   context.on('page', (opened) => watch(opened, consoleErrors));
   const page = await context.newPage();
+  const snapshot = async (name: string) => {
+    shotCount += 1;
+    const width = page.viewportSize()?.width ?? VIEWPORT.width;
+    const file = `${String(shotCount).padStart(2, '0')}-${name}-${width}.png`;
+    await page.screenshot({ path: path.join(SHOTS_DIR, file) });
+  };
   return {
     context,
     page,
     consoleErrors,
     shot: async (name) => {
-      shotCount += 1;
-      const file = `${String(shotCount).padStart(2, '0')}-${name}.png`;
-      await page.screenshot({ path: path.join(SHOTS_DIR, file) });
+      await expectNothingCutOff(page, name);
+      await snapshot(name);
     },
+    snapshot,
     close: () => context.close(),
   };
 }

@@ -1,25 +1,18 @@
-// Telling a built screen from the placeholder that holds its route until it is built.
+// Telling a built screen from a placeholder: a route that shows only its title fails the road.
 import type { Locator, Page } from 'playwright-core';
 
 const SCREEN_WAIT_MS = 15000;
-// How long the placeholder must stand alone before the screen counts as not built.
+// How long the title must stand alone before the screen counts as a placeholder.
 const PLACEHOLDER_SETTLE_MS = 1500;
 
 export type ScreenCheck = {
-  /** Named in the line printed when the screen is skipped. */
+  /** Named in the road's failure. */
   name: string;
   /** The text the placeholder shows, all alone on the page. */
   placeholder: string;
   /** Something only the built screen shows. */
   marker: (page: Page) => Locator;
 };
-
-export class ScreenMissing extends Error {
-  constructor(readonly screen: string) {
-    super(`the ${screen} screen is not built yet`);
-    this.name = 'ScreenMissing';
-  }
-}
 
 /**
  * The placeholder is the route's name in the middle of the page, with at most the header's
@@ -53,10 +46,7 @@ export function textsInWindow(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Waits for the screen's marker. Throws `ScreenMissing` when the route still shows only the
- * placeholder, and a plain error when neither shows up.
- */
+/** Waits for the screen's marker; fails when the route shows only its title, or nothing. */
 export async function expectScreen(page: Page, check: ScreenCheck): Promise<void> {
   // A stack keeps the screens below in the page, hidden: only a visible match counts.
   const marker = check.marker(page).filter({ visible: true }).first();
@@ -67,7 +57,7 @@ export async function expectScreen(page: Page, check: ScreenCheck): Promise<void
     if (await placeholderShown(page, check.placeholder)) {
       placeholderSince ??= Date.now();
       if (Date.now() - placeholderSince >= PLACEHOLDER_SETTLE_MS) {
-        throw new ScreenMissing(check.name);
+        throw new Error(`The ${check.name} screen shows only its title`);
       }
     } else {
       placeholderSince = null;
@@ -78,13 +68,44 @@ export async function expectScreen(page: Page, check: ScreenCheck): Promise<void
   throw new Error(`The ${check.name} screen did not show up (${shown} texts in the window)`);
 }
 
-/** Whether the route shows the built screen rather than its placeholder. */
-export async function screenBuilt(page: Page, check: ScreenCheck): Promise<boolean> {
-  try {
-    await expectScreen(page, check);
-    return true;
-  } catch (error) {
-    if (error instanceof ScreenMissing) return false;
-    throw error;
+/** Text fields inside the window: a screen that is all form shows few texts. */
+function fieldsInWindow(page: Page): Promise<number> {
+  return page
+    .locator('input, textarea')
+    .filter({ visible: true })
+    .evaluateAll(
+      (fields) =>
+        fields.filter((field) => {
+          const box = field.getBoundingClientRect();
+          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        }).length,
+    );
+}
+
+/**
+ * Waits until a screen without a marker of its own has settled: more than its title inside the
+ * window (texts, or fields to fill), the same texts on two looks in a row. Fails when only the
+ * title stands there.
+ */
+export async function expectSettledScreen(page: Page, name: string): Promise<void> {
+  const deadline = Date.now() + SCREEN_WAIT_MS;
+  let last = '';
+  let titleOnlySince: number | null = null;
+  while (Date.now() < deadline) {
+    const texts = await textsInWindow(page);
+    const seen = texts.join('\n');
+    const built = texts.length > 2 || (await fieldsInWindow(page)) > 0;
+    if (built && seen === last) return;
+    if (!built && texts.length > 0) {
+      titleOnlySince ??= Date.now();
+      if (Date.now() - titleOnlySince >= PLACEHOLDER_SETTLE_MS) {
+        throw new Error(`The ${name} screen shows only its title`);
+      }
+    } else {
+      titleOnlySince = null;
+    }
+    last = seen;
+    await page.waitForTimeout(300);
   }
+  throw new Error(`The ${name} screen did not settle`);
 }

@@ -1,13 +1,12 @@
-// The road's steps, in the order a user walks them. Each names the screens it needs; a step on
-// a screen that still shows its placeholder is skipped, and so is every step after it that needs
-// that screen.
+// The road's steps, in the order a user walks them. A screen that shows only its title fails.
 import type { Page } from 'playwright-core';
 
 import type { Devstack } from '../devstack/contracts';
 import { openFromDrawer, signedInUserId } from './appNavigation';
 import { plainRows, waitFor, type PlainRow } from './devstackView';
+import { deleteAccount, recordOfflineIntoJournal, visitEveryScreen } from './everyScreen';
 import type { RoadPage } from './roadPage';
-import { expectScreen, screenBuilt, type ScreenCheck } from './screens';
+import { expectScreen, type ScreenCheck } from './screens';
 import { signInThroughPopup, waitForSignInScreen, type RoadUser } from './signIn';
 
 export const FIRST_USER: RoadUser = { name: 'Road Walker', email: 'walker@road.test' };
@@ -24,7 +23,6 @@ export type RoadState = {
 
 export type Step = {
   name: string;
-  needs: ScreenCheck[];
   run: (state: RoadState) => Promise<void>;
 };
 
@@ -83,7 +81,6 @@ async function signIn(road: RoadPage, user: RoadUser): Promise<void> {
 export const STEPS: Step[] = [
   {
     name: 'sign in through the devstack sign-in page',
-    needs: [],
     run: async (state) => {
       await signIn(state.first, FIRST_USER);
       state.firstUserId = await signedInUserId(state.first.page);
@@ -92,7 +89,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'Home',
-    needs: [HOME],
     run: async ({ first }) => {
       await expectScreen(first.page, HOME);
       await first.shot('home');
@@ -100,7 +96,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'record, pause, continue, stop',
-    needs: [HOME],
     run: async ({ first }) => {
       const { page } = first;
       await page.getByRole('button', { name: 'Start recording' }).click();
@@ -121,7 +116,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'the friend reply and questions arrive',
-    needs: [HOME],
     run: async (state) => {
       const userId = state.firstUserId ?? '';
       const note = await waitFor('the friend reply at the devstack', () =>
@@ -140,7 +134,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'end the conversation',
-    needs: [HOME],
     run: async (state) => {
       const { page } = state.first;
       await text(page, 'End Conversation').click();
@@ -152,7 +145,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'the Journal lists it',
-    needs: [HOME, JOURNAL],
     run: async (state) => {
       const userId = state.firstUserId ?? '';
       state.reflection = await waitFor('the reflection at the devstack', () =>
@@ -166,7 +158,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'its reflection page opens',
-    needs: [HOME, JOURNAL, REFLECTION],
     run: async (state) => {
       const reflection = firstReflection(state);
       const { page } = state.first;
@@ -178,7 +169,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'offline, edit the title; online, the edit reaches the devstack',
-    needs: [HOME, JOURNAL, REFLECTION],
     run: async (state) => {
       const reflection = firstReflection(state);
       const { page, context } = state.first;
@@ -206,7 +196,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'its island lists it',
-    needs: [HOME, JOURNAL, REFLECTION, ISLAND, ISLANDS],
     run: async (state) => {
       const reflection = firstReflection(state);
       const island = plainRows(state.devstack, 'islands', state.firstUserId ?? '').find(
@@ -228,8 +217,11 @@ export const STEPS: Step[] = [
     },
   },
   {
+    name: 'every screen at 360, 390 and 430 pixels wide, nothing cut off',
+    run: (state) => visitEveryScreen(state.first, firstReflection(state)),
+  },
+  {
     name: 'sign out',
-    needs: [],
     run: async ({ first }) => {
       const { page } = first;
       const menu = page.getByRole('button', { name: 'Open menu' }).first();
@@ -245,7 +237,6 @@ export const STEPS: Step[] = [
   },
   {
     name: 'a second user signs in and sees none of the first user data',
-    needs: [],
     run: async (state) => {
       const road = state.first;
       await signIn(road, SECOND_USER);
@@ -262,6 +253,18 @@ export const STEPS: Step[] = [
       await expectNoneOf(road.page, firstTexts);
     },
   },
+  {
+    name: 'offline, a recording waits in the Journal with its duration whole',
+    run: (state) => recordOfflineIntoJournal(state.first),
+  },
+  {
+    name: 'the second user deletes the account',
+    run: async (state) => {
+      const secondId = await signedInUserId(state.first.page);
+      if (!secondId) throw new Error('No one is signed in');
+      await deleteAccount(state.first, state.devstack, secondId);
+    },
+  },
 ];
 
 function stored(state: RoadState, id: string): PlainRow | undefined {
@@ -271,12 +274,7 @@ function stored(state: RoadState, id: string): PlainRow | undefined {
 }
 
 async function journalIsEmpty(road: RoadPage): Promise<void> {
-  if (!(await screenBuilt(road.page, JOURNAL))) {
-    console.log(
-      `[road] skipped: the second user's empty Journal (the Journal screen is not built yet)`,
-    );
-    return;
-  }
+  await expectScreen(road.page, JOURNAL);
   await text(road.page, 'No journal entries yet.').waitFor();
   await road.shot('second-user-journal');
 }
@@ -289,10 +287,7 @@ async function expectNoneOf(page: Page, texts: string[]): Promise<void> {
 }
 
 async function islandsHoldNoReflection(road: RoadPage): Promise<void> {
-  if (!(await screenBuilt(road.page, ISLANDS))) {
-    console.log(`[road] skipped: the second user's islands (the Islands screen is not built yet)`);
-    return;
-  }
+  await expectScreen(road.page, ISLANDS);
   // The second user's starter islands: none counts a reflection.
   if (await road.page.getByText(/ reflections$/).count()) {
     throw new Error('An island of the second user counts reflections');

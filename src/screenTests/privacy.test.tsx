@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { setBuildConfig } from '@/platform/buildConfig.node';
 import { openedExternally } from '@/platform/deepLinks.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { setUpScreenTests } from '@/testing/screenHarness';
+
+import { startNavigation } from '../../jest/mocks/webview';
 
 const app = setUpScreenTests();
 
@@ -59,9 +62,8 @@ describe('Privacy', () => {
     usePrivacySettings({ privacyVideoUrl: VIDEO });
     await openPrivacy();
     const view = await screen.findByTestId('web-view');
-    const { source, originWhitelist, onShouldStartLoadWithRequest, javaScriptEnabled } = view.props;
+    const { source, onShouldStartLoadWithRequest, javaScriptEnabled } = view.props;
     expect(source).toEqual({ uri: `${VIDEO}?rel=0&showinfo=0&modestbranding=1` });
-    expect(originWhitelist).toEqual(['https://player.example.test']);
     expect(javaScriptEnabled).toBe(true);
 
     const navigate = (url: string) => onShouldStartLoadWithRequest({ url }) as boolean;
@@ -69,5 +71,31 @@ describe('Privacy', () => {
     expect(navigate('https://tracker.example.test/pixel')).toBe(false);
     expect(navigate('intent://open#Intent;end')).toBe(false);
     await waitFor(() => expect(openedExternally()).toEqual(['https://tracker.example.test/pixel']));
+  });
+
+  // Through the view's own gate: what its origin list lets past reaches the page's hook.
+  it.each([
+    ['the player itself', 'https://player.example.test/embed/next', true, []],
+    [
+      'another site',
+      'https://tracker.example.test/pixel',
+      false,
+      ['https://tracker.example.test/pixel'],
+    ],
+    ['an app intent', 'intent://open#Intent;scheme=market;end', false, []],
+    ['a phone number', 'tel:+15550100', false, []],
+    ['a blank page', 'about:blank', false, []],
+  ])('a navigation to %s is decided by the app', async (_, url, loads, outside) => {
+    usePrivacySettings({ privacyVideoUrl: VIDEO });
+    await openPrivacy();
+    const view = await screen.findByTestId('web-view');
+    jest.mocked(Linking.canOpenURL).mockClear();
+    jest.mocked(Linking.openURL).mockClear();
+
+    expect(startNavigation(view.props, url)).toBe(loads);
+    await waitFor(() => expect(openedExternally()).toEqual(outside));
+    // The view handed nothing to the system by itself: the app decided.
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

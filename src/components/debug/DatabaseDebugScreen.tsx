@@ -34,6 +34,9 @@ const TABS = [
   { key: 'sync_info', label: 'Sync Info' },
 ] as const;
 
+const MIGRATIONS_DO_NOT_APPLY =
+  'Migrations do not apply in the browser: its data lives in IndexedDB, which has no SQL schema.';
+
 type TabKey = (typeof TABS)[number]['key'];
 
 const describeError = (error: unknown, separator: string) =>
@@ -62,7 +65,7 @@ export function DatabaseDebugScreen() {
       await databaseService.ensureInitialized();
       log.log('Database initialized successfully');
       log.log('Running on android platform');
-      const adapterName = databaseService.adapter?.constructor.name ?? 'No adapter';
+      const adapterName = databaseService.adapter?.adapterName ?? 'No adapter';
       log.log('Using adapter: ' + adapterName);
       setInfoText(`Running on android platform\nAdapter: ${adapterName}`);
       await loadInspectorData(apply);
@@ -250,6 +253,9 @@ export function DatabaseDebugScreen() {
           <PromptCard key={prompt.id} prompt={prompt} />
         ));
       case 'migrations':
+        if (!data.migrationsApply) {
+          return <Text style={styles.empty}>{MIGRATIONS_DO_NOT_APPLY}</Text>;
+        }
         return listOf(
           'Migrations: ',
           'No migration records found in database',

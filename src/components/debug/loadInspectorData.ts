@@ -20,6 +20,8 @@ export type InspectorData = {
   islands: Island[];
   prompts: Prompt[];
   migrations: RawRow[];
+  /** False where the store speaks no SQL (the browser build): it has no schema versions. */
+  migrationsApply: boolean;
   lastUpdatedEpochTime: number | null;
   unsynced: SyncData[];
 };
@@ -31,6 +33,7 @@ export const EMPTY_INSPECTOR_DATA: InspectorData = {
   islands: [],
   prompts: [],
   migrations: [],
+  migrationsApply: true,
   lastUpdatedEpochTime: null,
   unsynced: [],
 };
@@ -55,19 +58,23 @@ async function listOf<K extends keyof InspectorData, T extends object>(
 async function loadMigrations(apply: Apply) {
   try {
     log.log('Fetching migrations data...');
+    const adapter = databaseService.adapter;
+    if (!adapter) throw new Error('No adapter');
     // Only the SQLite adapter answers SQL; the browser's answers null. The adapter's class is not
     // imported, so the browser bundle holds no SQLite.
-    const result = await databaseService.adapter?.executeRawQuery(
-      'SELECT * FROM db_version ORDER BY version ASC',
-    );
-    if (!result) throw new Error('No SQLite adapter');
+    const result = await adapter.executeRawQuery('SELECT * FROM db_version ORDER BY version ASC');
+    if (!result) {
+      log.log('Migrations do not apply to the ' + adapter.adapterName);
+      apply({ migrations: [], migrationsApply: false });
+      return;
+    }
     const rows: RawRow[] = [];
     for (let i = 0; i < result.rows.length; i += 1) {
       const row = result.rows.item(i);
       if (row) rows.push(row);
     }
     log.log(`Loaded ${rows.length} migration records`);
-    apply({ migrations: rows });
+    apply({ migrations: rows, migrationsApply: true });
   } catch (error) {
     log.error('Error loading migrations:', error);
     log.log('This could be normal if the migrations table is not yet created');

@@ -42,6 +42,7 @@ export function UnreflectedAudioMessage({ audioMessage }: Props) {
           source={JournalWave}
           autoPlay
           loop
+          containerStyle={styles.waveBox}
           style={styles.wave}
           onError={(error) => log.warn('Lottie animation error:', error)}
         />
@@ -62,6 +63,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  wave: { width: 200, height: 50 },
-  duration: { color: '#666', marginLeft: 'auto' },
+  // The wave gives way on a narrow window, so the duration always shows whole.
+  waveBox: { width: 200, height: 50, flexShrink: 1, minWidth: 0 },
+  wave: { width: '100%', height: 50 },
+  duration: { color: '#666', marginLeft: 'auto', paddingLeft: 8, flexShrink: 0 },
 });

@@ -8,6 +8,7 @@ import { judgeNavigation, type VideoAddress } from './videoAddress';
 import { videoFrame } from './videoFrame';
 
 const log = logger('Privacy');
+const EVERY_ORIGIN = ['*'];
 
 /** The hosted video; the view never leaves the player's origin. */
 export function PrivacyVideo({ video }: { video: VideoAddress }) {
@@ -25,7 +26,9 @@ export function PrivacyVideo({ video }: { video: VideoAddress }) {
     <View style={videoFrame}>
       <WebView
         source={{ uri: video.address }}
-        originWhitelist={[video.origin]}
+        // The view opens addresses outside its origin list by itself, before any hook runs; with
+        // every origin listed, each navigation is decided by the hook below.
+        originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={handleNavigation}
         setSupportMultipleWindows={false}
         allowsFullscreenVideo

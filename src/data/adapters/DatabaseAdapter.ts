@@ -24,6 +24,8 @@ export type SyncDataInput = Omit<SyncDataRow, 'is_uploaded' | 'created_at'> & {
 
 /** What the database facade needs from a store of local rows. Every operation works on rows. */
 export interface DatabaseAdapter {
+  /** The adapter's name as the inspector shows it: class names do not survive minifying. */
+  readonly adapterName: string;
   initialize(): Promise<DatabaseAdapter>;
   close(): Promise<void>;
   /**

@@ -50,6 +50,7 @@ function sorted<R>(rows: R[], order: (a: StoredRecord, b: StoredRecord) => numbe
 
 /** The browser build's adapter: each table is an object store, filtered and sorted in memory. */
 export class IndexedDBAdapter implements DatabaseAdapter {
+  readonly adapterName = 'IndexedDBAdapter';
   readonly dbName: string;
   readonly dbVersion = DATA_DB_VERSION;
   readonly storeNames = objectStoreNames;

@@ -112,6 +112,7 @@ function byNewestFirst(a: ReflectionRow, b: ReflectionRow): number {
 }
 
 export class SQLiteAdapter implements DatabaseAdapter {
+  readonly adapterName = 'SQLiteAdapter';
   db: SQLiteDriver | null = null;
   readonly dbName: string;
   readonly tableNames: Record<TableKey, string>;

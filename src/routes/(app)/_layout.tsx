@@ -1,3 +1,5 @@
 import { AppLayout } from '@/components/app/AppLayout';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 export default AppLayout;

@@ -1,0 +1,70 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/lib/logger';
+
+const log = logger('ErrorBoundary');
+
+const redacted = new WeakSet<Error>();
+
+/**
+ * Takes the message out of the error, in place: a message may quote what the screen showed,
+ * journal text included, and React writes the caught error to the console after the boundary
+ * has rendered. What stays is the error's name, the message's length and where it was thrown.
+ */
+export function redactError(error: Error): Error {
+  if (redacted.has(error)) return error;
+  const opening = `${error.name}: ${error.message}`;
+  const stack = error.stack ?? '';
+  const frames = stack.startsWith(opening) ? stack.slice(opening.length) : stack;
+  const message = `(message of ${error.message.length} characters)`;
+  error.message = message;
+  error.stack = `${error.name}: ${message}${frames.startsWith('\n') ? '' : '\n'}${frames}`;
+  redacted.add(error);
+  return error;
+}
+
+/** Stands in for a route group whose screen failed to render, so the app never goes blank. */
+export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  // Here, during the render, so the message is gone before React reports the error.
+  redactError(error);
+  useEffect(() => {
+    log.error('A screen failed to render:', error.stack ?? error.name);
+  }, [error]);
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>Something went wrong.</Text>
+      <Text style={styles.text}>This screen could not be shown.</Text>
+      <Pressable
+        accessibilityRole="button"
+        // The group renders afresh: the signed-in group starts again at Home.
+        onPress={() => void retry()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#111827', marginBottom: 8 },
+  text: { fontSize: 16, color: '#374151', textAlign: 'center', marginBottom: 24 },
+  button: {
+    backgroundColor: '#2563eb',
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});
