@@ -10,18 +10,11 @@ import { startWebStack } from './webStack';
 const EXPECTED_ERRORS = [/^Session retrieval error: Auth session missing!( at \S+)?$/];
 // While the road holds the browser offline, failed requests are what it asked for.
 const OFFLINE_ERRORS = /ERR_INTERNET_DISCONNECTED/;
-// TEMPORARY ALLOWANCE, to be removed once account deletion signs out on the device only: the
-// global sign-out that follows the deletion asks the service about a user who is gone, and
-// the service answers 403. Exactly one such line is let through.
-const DELETION_SIGN_OUT_403 =
-  /^Failed to load resource: the server responded with a status of 403 \(Forbidden\) at \/auth\/v1\/logout$/;
 
 function unexpected(errors: string[]): string[] {
-  const stray = errors.filter(
+  return errors.filter(
     (line) => !EXPECTED_ERRORS.some((known) => known.test(line)) && !OFFLINE_ERRORS.test(line),
   );
-  const signOut = stray.findIndex((line) => DELETION_SIGN_OUT_403.test(line));
-  return signOut === -1 ? stray : stray.filter((_, index) => index !== signOut);
 }
 
 async function main(): Promise<number> {
