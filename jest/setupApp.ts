@@ -22,6 +22,11 @@ jest.mock('react-native-webview', () => require('./mocks/webview'));
 // end screen's six seconds of fake time ran some seventeen thousand timers: on a busy machine
 // that alone outlasted the test's time.
 type AnimationEnd = (result: { finished: boolean }) => void;
+// A timing animation reaches the native side as its frames, sixty a second.
+type NativeAnimationConfig = { frames?: readonly number[]; iterations?: number };
+const FRAME_MS = 1000 / 60;
+const durationOf = ({ frames, iterations = 1 }: NativeAnimationConfig) =>
+  frames ? Math.max(1, frames.length - 1) * FRAME_MS * Math.max(1, iterations) : 16;
 const nativeAnimated = (
   require('react-native/Libraries/BatchedBridge/NativeModules') as {
     default: { NativeAnimatedModule: Record<'startAnimatingNode' | 'stopAnimation', jest.Mock> };
@@ -29,13 +34,13 @@ const nativeAnimated = (
 ).default.NativeAnimatedModule;
 const runningAnimations = new Map<number, ReturnType<typeof setTimeout>>();
 nativeAnimated.startAnimatingNode.mockImplementation(
-  (id: number, _node: number, config: { duration?: number }, end?: AnimationEnd) => {
+  (id: number, _node: number, config: NativeAnimationConfig, end?: AnimationEnd) => {
     runningAnimations.set(
       id,
       setTimeout(() => {
         runningAnimations.delete(id);
         end?.({ finished: true });
-      }, config.duration ?? 16),
+      }, durationOf(config)),
     );
   },
 );
