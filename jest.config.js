@@ -43,6 +43,8 @@ module.exports = {
       transformIgnorePatterns: appIgnorePatterns,
       moduleNameMapper: { ...standInMapper, '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest/setupApp.ts'],
+      // After the test framework, which the testing library's matchers need.
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnvApp.ts'],
     },
   ],
 };

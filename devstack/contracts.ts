@@ -98,6 +98,8 @@ export type DevstackOptions = {
   stageDelayMs?: number;
   manualStages?: boolean;
   accessTokenTtlSeconds?: number;
+  /** Seconds since the epoch for issuing and checking tokens; tests move it to expire them. */
+  nowSeconds?: () => number;
   /** Prints one line per request (method, path, status; never queries or bodies). */
   logRequests?: boolean;
 };

@@ -53,6 +53,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const users = createUsers(db, {
     jwtSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+    nowSeconds: options.nowSeconds,
   });
   const backend = createBackend({
     rows,

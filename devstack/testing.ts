@@ -18,6 +18,20 @@ export function startTestDevstack(options: DevstackOptions = {}): Promise<Devsta
   return startDevstack({ port: 0, dataDir: null, stageDelayMs: 0, ...options });
 }
 
+/**
+ * The devstack's clock for tokens, set off from the real one by whole seconds. A test expires a
+ * token by moving this clock, not by waiting out a short lifetime the machine's speed decides.
+ */
+export function tokenClock(offsetSeconds = 0) {
+  let offset = offsetSeconds;
+  return {
+    nowSeconds: () => Date.now() / 1000 + offset,
+    setOffset: (seconds: number) => {
+      offset = seconds;
+    },
+  };
+}
+
 /** The tokens after "#" of a callback address. */
 export function tokensFromCallback(address: string): Omit<SignedInTestUser, 'user'> {
   const fragment = new URLSearchParams(address.slice(address.indexOf('#') + 1));

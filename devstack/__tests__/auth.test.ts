@@ -6,7 +6,13 @@ import type { Devstack } from '../contracts';
 import { s256 } from '../hosted/authCodes';
 import { signJwt } from '../hosted/jwt';
 import { APP_CALLBACK } from '../hosted/redirects';
-import { signInTestUser, startTestDevstack, testClient, tokensFromCallback } from '../testing';
+import {
+  signInTestUser,
+  startTestDevstack,
+  testClient,
+  tokenClock,
+  tokensFromCallback,
+} from '../testing';
 
 let stack: Devstack;
 
@@ -326,10 +332,12 @@ describe('refresh, user and logout', () => {
   });
 
   it('lets the client refresh an expired session itself', async () => {
-    const shortLived = await startTestDevstack({ accessTokenTtlSeconds: 1 });
+    // Signed in two hours back: the hour-long token has expired once the clock is set right.
+    const clock = tokenClock(-2 * 3600);
+    const shortLived = await startTestDevstack({ nowSeconds: clock.nowSeconds });
     try {
       const signedIn = await signInTestUser(shortLived, { email: 'short@example.com' });
-      await new Promise((r) => setTimeout(r, 1100));
+      clock.setOffset(0);
       const client = testClient(shortLived);
       const events: AuthChangeEvent[] = [];
       client.auth.onAuthStateChange((event) => events.push(event));

@@ -53,8 +53,8 @@ export function resetForSignOut(parts: SignOutResetParts = appParts): Promise<vo
 async function reset(parts: SignOutResetParts) {
   const { store, sync, realtime, recording, database, encryption, backend } = parts;
   store.getState().cancelFeedbackReset();
-  // A running end screen must not move the next user's Home, nor call its completion.
-  store.getState().cancelEndTimer();
+  // A running end screen or stop must not move the next user's Home, nor call its completion.
+  store.getState().signOutHome();
   const stopped = await recording.cleanup();
   if (!stopped.success) log.error('Error stopping recording and playback:', stopped.error);
   // The pass and the feed belong to this user: both end before their database closes.

@@ -108,13 +108,18 @@ export function setUpScreenTests(options: { devstack?: DevstackOptions } = {}): 
 
   beforeEach(() => {
     logged.length = 0;
+    const testStarted = performance.now();
     for (const level of ['log', 'warn', 'error'] as const) {
       jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
         const text = parts
           .map((part) => (typeof part === 'string' ? part : inspect(part)))
           .join(' ');
         logged.push({ level, text });
-        if (process.env.SCREEN_TEST_LOG) process.stderr.write(`${level}: ${text}\n`);
+        if (process.env.SCREEN_TEST_LOG) {
+          // Seconds into the test, to see where a slow test spends its time.
+          const at = ((performance.now() - testStarted) / 1000).toFixed(2);
+          process.stderr.write(`${at} ${level}: ${text}\n`);
+        }
       });
     }
     resetKeyValueStorage();

@@ -57,11 +57,12 @@ describe('StageRunner', () => {
   it.each([0, 15])('runs stages on its own with a delay of %i ms', async (delayMs) => {
     const runner = new StageRunner({ delayMs, manual: false });
     const { seen, stage } = recorder();
+    // Read before queueing: the first wait starts inside `runInOrder`.
+    const started = Date.now();
     const done = new Promise<void>((resolve) =>
       runner.runInOrder('u1', 'a', [stage('a1'), stage('a2'), stage('a3')], resolve),
     );
     expect(seen).toEqual([]);
-    const started = Date.now();
     await done;
     expect(seen).toEqual(['a1', 'a2', 'a3']);
     expect(Date.now() - started).toBeGreaterThanOrEqual(delayMs * 3 - 5);

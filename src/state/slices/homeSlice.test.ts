@@ -13,10 +13,12 @@ import { AudioMessage, Prompt } from '@/data/models';
 import { makeTempDatabaseFolder, makeTempDocumentsFolder } from '@/data/testing/tempFolders';
 import { fail } from '@/lib/result';
 import { holdFirstRequest } from '@/lib/testing/heldRequest';
+import { until } from '@/lib/testing/until';
 import { resetAudio, setRecordingPermission } from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import { RecordingService } from '@/state/RecordingService';
+import { resetForSignOut } from '@/state/resetForSignOut';
 
 import { END_SCREEN_DURATION_MS, createHomeSliceWith, type HomeSliceServices } from './homeSlice';
 
@@ -260,6 +262,79 @@ describe('the road of one voice note', () => {
     expect(store.getState().recordingState).toBe('process');
     expect(store.getState().unreflectedAudioMessages).toEqual([]);
   });
+});
+
+describe('a sign-out while a stop runs', () => {
+  type Held = 'recorder' | 'failing upload' | 'upload';
+
+  /** A store whose stop waits at `held` until `release` is called. */
+  function storeHeldAt(held: Held) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const services: Partial<HomeSliceServices> =
+      held === 'recorder'
+        ? {
+            recording: Object.assign(Object.create(recording) as RecordingService, {
+              stopRecording: async () => {
+                await gate;
+                return recording.stopRecording();
+              },
+            }),
+          }
+        : {
+            backend: {
+              uploadAudioMessage: async (message, options) => {
+                await gate;
+                return held === 'upload'
+                  ? backend.uploadAudioMessage(message, options)
+                  : fail(new Error('refused'));
+              },
+            },
+          };
+    return { store: storeWith(services), release };
+  }
+
+  const signOut = (store: AppStoreHook) =>
+    resetForSignOut({
+      store,
+      recording,
+      sync: { stop: async () => {} },
+      realtime: { stop: async () => {} },
+      // Left open, to see what the stop would still write into it.
+      database: { close: async () => {} },
+      encryption: { reset: () => {} },
+      backend: { reset: () => {} },
+    });
+
+  it.each<Held>(['recorder', 'failing upload', 'upload'])(
+    "held at the %s, the stop's rest neither saves nor moves the next user's Home",
+    async (held) => {
+      const { store, release } = storeHeldAt(held);
+      store.getState().initializeHomeStore();
+      expect(await store.getState().startRecording()).toBe(true);
+      const stopping = store.getState().stopRecording();
+      if (held !== 'recorder') {
+        await until(() => store.getState().syncState === 'uploading', 'the upload to start');
+      }
+
+      await signOut(store);
+      store.getState().initializeHomeStore();
+      release();
+
+      expect(await stopping).toEqual({ success: true, signedOut: true });
+      expect(store.getState()).toMatchObject({
+        recordingState: 'initial',
+        syncState: 'initial',
+        unreflectedAudioMessages: [],
+      });
+      const stored = await db.getAllAudioMessages();
+      if (!stored.success) throw stored.error;
+      expect(stored.audioMessages.filter((message) => message.isUploaded)).toEqual([]);
+      expect(stored.audioMessages).toHaveLength(held === 'recorder' ? 0 : 1);
+    },
+  );
 });
 
 describe('recording controls', () => {

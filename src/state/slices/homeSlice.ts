@@ -49,7 +49,8 @@ export type HomeSliceServices = {
   remote: Pick<SupabaseDataService, 'markPromptAsSeen'>;
 };
 
-export type StopRecordingAnswer = Success<{ isOffline?: true }> | Failure;
+/** `signedOut`: the user signed out while the stop ran, so the rest of it was dropped. */
+export type StopRecordingAnswer = Success<{ isOffline?: true; signedOut?: true }> | Failure;
 
 export type HomeSlice = {
   recordingState: RecordingState;
@@ -83,6 +84,8 @@ export type HomeSlice = {
   endConversation: (onDone?: () => void) => Promise<boolean>;
   /** Ends a running end screen now: back to "initial", its completion never runs. */
   cancelEndTimer: () => void;
+  /** At sign-out: ends the end screen and drops the rest of any stop still running. */
+  signOutHome: () => void;
 };
 
 const defaultServices = (): HomeSliceServices => ({
@@ -100,6 +103,11 @@ export function createHomeSliceWith(
   return (set, get) => {
     const services = { ...defaultServices(), ...overrides };
     const { recording, database, network, backend, remote } = services;
+
+    // Counts sign-outs: a stop that sees it change belongs to a user who has left, and neither
+    // saves into the next user's database nor moves their Home.
+    let signOuts = 0;
+    const SIGNED_OUT: StopRecordingAnswer = { success: true, signedOut: true };
 
     // The end screen's wait, one at a time; `cut` settles its waiting call without the completion.
     let endTimer: { handle: ReturnType<typeof setTimeout>; cut: () => void } | null = null;
@@ -309,7 +317,14 @@ export function createHomeSliceWith(
       },
 
       stopRecording: async () => {
+        const signOutsBefore = signOuts;
+        const signedOut = () => {
+          if (signOuts === signOutsBefore) return false;
+          log.log('[stopRecording] The user signed out during the stop; its rest is dropped');
+          return true;
+        };
         const stopped = await recording.stopRecording();
+        if (signedOut()) return SIGNED_OUT;
         if (!stopped.success) {
           untagged.error('[homeStore][stopRecording] Error in Recording Service:', stopped.error);
           return fail(stopped.error);
@@ -323,6 +338,7 @@ export function createHomeSliceWith(
           // A continued conversation exists already; a new one is written afresh at each stop.
           if (!isContinueRecordingMode) {
             const saved = await database.saveConversation(new Conversation({ id: conversationId }));
+            if (signedOut()) return SIGNED_OUT;
             if (!saved.success) {
               untagged.error(
                 '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
@@ -341,6 +357,7 @@ export function createHomeSliceWith(
             conversationId,
           });
           const savedMessage = await database.saveAudioMessage(audioMessage);
+          if (signedOut()) return SIGNED_OUT;
           if (!savedMessage.success) {
             untagged.error(
               '[homeStore][stopRecording] Error in Database Service | Failed to save audio message',
@@ -350,7 +367,9 @@ export function createHomeSliceWith(
           }
           get().addUnreflectedAudioMessage(audioMessage);
 
-          if (!(await network.isConnected())) {
+          const online = await network.isConnected();
+          if (signedOut()) return SIGNED_OUT;
+          if (!online) {
             untagged.warn(
               '[homeStore][stopRecording] Device is offline. Audio message will be uploaded when online.',
             );
@@ -362,6 +381,7 @@ export function createHomeSliceWith(
             makeOpenEndedQuestions: true,
             onProgress: (progress) => log.log('Progress', progress),
           });
+          if (signedOut()) return SIGNED_OUT;
           if (!uploaded.success) {
             untagged.error(
               '[homeStore][stopRecording] Error in Backend Server Service | Failed to upload audio message:',
@@ -430,6 +450,11 @@ export function createHomeSliceWith(
         if (get().recordingState === RECORDING_STATES.END) {
           set({ recordingState: RECORDING_STATES.INITIAL, endScreenMessage: '' });
         }
+      },
+
+      signOutHome: () => {
+        signOuts += 1;
+        get().cancelEndTimer();
       },
     };
   };

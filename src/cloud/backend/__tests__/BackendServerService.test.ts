@@ -7,6 +7,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../../devstack/contracts';
 import { startDevstack } from '../../../../devstack/server';
+import { tokenClock } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import {
   nodeDecrypt,
@@ -198,12 +199,14 @@ describe('once the access token has expired', () => {
   });
 
   it('still succeeds, where the token read at start-up is refused', async () => {
-    shortLived = await startDevstack({ port: 0, dataDir: null, accessTokenTtlSeconds: 2 });
+    // Signed in two hours back: the hour-long tokens have expired once the clock is set right.
+    const clock = tokenClock(-2 * 3600);
+    shortLived = await startDevstack({ port: 0, dataDir: null, nowSeconds: clock.nowSeconds });
     const frank = await signedInClient(shortLived, { email: 'frank@example.test', name: 'Frank' });
     const backend = new BackendServerService({ client: frank.client, apiBaseUrl: shortLived.url });
     await backend.initialize(frank.user);
     const first = await backend.getAuthHeaders();
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    clock.setOffset(0);
 
     const result = await backend.uploadFeedbackMessage(await feedback());
 

@@ -152,7 +152,8 @@ const EDITS: IslandEditCase[] = [
 ];
 
 async function editedIsland({ act, archived }: IslandEditCase) {
-  const island = await syncedIsland({ isDeleted: archived ?? false });
+  // Last changed long ago, so an edit's new time differs even within the same millisecond.
+  const island = await syncedIsland({ isDeleted: archived ?? false, updatedAt: at(0) });
   await state().initializeIslandStore();
   const hostedBefore = hostedRow(h, 'islands', island.id);
   const answer = await act(island);

@@ -43,7 +43,12 @@ const ORIGINAL = { title: 'A walk', shortSummary: 'short', longSummary: 'We walk
 /** A conversation with one reflection, stored locally and on the hosted side, and listed. */
 async function listedReflection(): Promise<Reflection> {
   const [conversation] = await saveConversations(1);
-  const reflection = await saveReflection({ conversationId: conversation.id, ...ORIGINAL });
+  // Last changed long ago, so an edit's new time differs even within the same millisecond.
+  const reflection = await saveReflection({
+    conversationId: conversation.id,
+    ...ORIGINAL,
+    updatedAt: at(0),
+  });
   h.stack.rows.insert('reflections', userId(h), {
     ...reflection.toSupabase(),
     title: encryptedFor(h, ORIGINAL.title),
