@@ -104,6 +104,12 @@ export type DevstackOptions = {
   logRequests?: boolean;
 };
 
+/** Lets a test put frames of its own on the realtime socket, as a faulty service would. */
+export interface FeedControl {
+  /** Sends a text frame on each channel the user has joined; answers how many were sent. */
+  sendRaw(ownerId: string, frame: (topic: string) => string): number;
+}
+
 export interface Devstack {
   /** Base address of both halves, e.g. http://127.0.0.1:54321 */
   url: string;
@@ -111,5 +117,6 @@ export interface Devstack {
   salt: string;
   rows: RowStore;
   stages: StageControl;
+  feed: FeedControl;
   close(): Promise<void>;
 }

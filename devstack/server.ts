@@ -139,5 +139,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       if (!dataDir) fs.rmSync(uploadDir, { recursive: true, force: true });
     })());
 
-  return { url: `http://127.0.0.1:${port}`, anonKey, salt, rows, stages: backend.stages, close };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    anonKey,
+    salt,
+    rows,
+    stages: backend.stages,
+    feed: { sendRaw: realtime.sendRaw },
+    close,
+  };
 }

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { TABLES, type Row, type RowChange, type TableName } from '../contracts';
+import { TABLES, type FeedControl, type Row, type RowChange, type TableName } from '../contracts';
 import { sameSecret } from './http';
 import { type Filter, matches, parseFilter } from './restQuery';
 import type { HostedRowStore } from './rowStore';
@@ -12,7 +12,7 @@ import type { Users } from './users';
 
 export type RealtimeContext = { rows: HostedRowStore; users: Users; anonKey: string };
 
-export interface Realtime {
+export interface Realtime extends FeedControl {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
   close(): void;
 }
@@ -222,6 +222,18 @@ export function createRealtime(ctx: RealtimeContext): Realtime {
   });
 
   return {
+    sendRaw(ownerId, frame) {
+      let sent = 0;
+      for (const conn of connections) {
+        if (conn.ws.readyState !== WebSocket.OPEN) continue;
+        for (const channel of conn.channels.values()) {
+          if (channelUser(conn, channel) !== ownerId) continue;
+          conn.ws.send(frame(channel.topic));
+          sent += 1;
+        }
+      }
+      return sent;
+    },
     handleUpgrade(req, socket, head, url) {
       const vsn = url.searchParams.get('vsn') ?? '1.0.0';
       if (!sameSecret(url.searchParams.get('apikey'), ctx.anonKey))

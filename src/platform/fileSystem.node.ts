@@ -47,6 +47,11 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
     new Blob([bytes], { type: upload.mimeType }),
     path.basename(toPath(upload.filePath)),
   );
-  const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form });
+  const response = await fetch(upload.url, {
+    method: 'POST',
+    headers: upload.headers,
+    body: form,
+    signal: upload.signal,
+  });
   return { status: response.status, body: await response.text() };
 }

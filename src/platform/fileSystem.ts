@@ -27,9 +27,9 @@ export async function deleteFile(path: string): Promise<void> {
   await FileSystem.deleteAsync(path, { idempotent: true });
 }
 
-/** Posts a file as multipart form data, with text fields beside it. */
+/** Posts a file as multipart form data, with text fields beside it; the signal cancels it. */
 export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
-  const result = await FileSystem.uploadAsync(upload.url, upload.filePath, {
+  const task = FileSystem.createUploadTask(upload.url, upload.filePath, {
     httpMethod: 'POST',
     uploadType: FileSystem.FileSystemUploadType.MULTIPART,
     fieldName: upload.fieldName,
@@ -40,5 +40,16 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
       ? FileSystem.FileSystemSessionType.BACKGROUND
       : FileSystem.FileSystemSessionType.FOREGROUND,
   });
-  return { status: result.status, body: result.body };
+  const { signal } = upload;
+  const cancel = () => void task.cancelAsync().catch(() => {});
+  if (signal?.aborted) throw new Error('Upload cancelled');
+  signal?.addEventListener('abort', cancel);
+  try {
+    const result = await task.uploadAsync();
+    // A cancelled task answers nothing.
+    if (!result) throw new Error('Upload cancelled');
+    return { status: result.status, body: result.body };
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
 }

@@ -48,6 +48,11 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
   const fileName = upload.filePath.slice(upload.filePath.lastIndexOf('/') + 1);
   // The browser records WebM/Opus: the Blob's own type tells the server what it holds.
   form.append(upload.fieldName, new File([blob], fileName, { type: blob.type || upload.mimeType }));
-  const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form });
+  const response = await fetch(upload.url, {
+    method: 'POST',
+    headers: upload.headers,
+    body: form,
+    signal: upload.signal,
+  });
   return { status: response.status, body: await response.text() };
 }

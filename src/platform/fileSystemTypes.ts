@@ -8,6 +8,8 @@ export type MultipartUpload = {
   fields: Record<string, string>;
   headers: Record<string, string>;
   background?: boolean;
+  /** Aborting it cancels the upload. */
+  signal?: AbortSignal;
 };
 
 export type UploadResult = { status: number; body: string };

@@ -8,6 +8,13 @@ import {
   uploadRefusal,
   type AnswerBody,
 } from '@/cloud/backend/backendAnswers';
+import {
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_BOUND,
+  uploadTimeoutMs,
+  withDeadline,
+  type UploadBound,
+} from '@/cloud/requestBounds';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { config } from '@/data/config';
 import { encryptionService } from '@/data/EncryptionService';
@@ -44,6 +51,10 @@ export type BackendServerServiceOptions = {
   client?: SupabaseClient | (() => SupabaseClient);
   /** Defaults to the build's backend address. */
   apiBaseUrl?: string;
+  /** How long a JSON call (and reading the session for any call) may take. */
+  requestTimeoutMs?: number;
+  /** How long an upload may take, by the file's size. */
+  uploadBound?: UploadBound;
 };
 
 type JsonMethod = 'POST' | 'DELETE';
@@ -63,9 +74,13 @@ export class BackendServerService {
   initialized = false;
   private readonly clientSource: () => SupabaseClient;
   private readonly baseUrl: string | undefined;
+  private readonly requestTimeoutMs: number;
+  private readonly uploadBound: UploadBound;
 
   constructor(options: BackendServerServiceOptions = {}) {
     this.baseUrl = options.apiBaseUrl;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.uploadBound = options.uploadBound ?? UPLOAD_BOUND;
     const { client } = options;
     this.clientSource =
       typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
@@ -215,19 +230,29 @@ export class BackendServerService {
 
   private async upload(request: UploadRequest): Promise<Result<AnswerBody>> {
     try {
-      const headers = await this.getAuthHeaders();
+      // A session renewal is a request too: it gets the small bound.
+      const headers = await withDeadline(this.requestTimeoutMs, 'The session', () =>
+        this.getAuthHeaders(),
+      );
       const path = request.localStoragePath;
       if (!path) throw new Error(request.missingPathText);
-      if (!(await getInfo(path)).exists) throw new Error(request.notFoundText + path);
-      const answer = await uploadMultipart({
-        url: this.apiBaseUrl + request.endpoint,
-        filePath: path,
-        fieldName: 'audio',
-        mimeType: 'audio/aac',
-        fields: request.fields,
-        headers,
-        background: request.options.background,
-      });
+      const file = await getInfo(path);
+      if (!file.exists) throw new Error(request.notFoundText + path);
+      const answer = await withDeadline(
+        uploadTimeoutMs(this.uploadBound, file.size),
+        `The upload to ${request.endpoint}`,
+        (signal) =>
+          uploadMultipart({
+            url: this.apiBaseUrl + request.endpoint,
+            filePath: path,
+            fieldName: 'audio',
+            mimeType: 'audio/aac',
+            fields: request.fields,
+            headers,
+            background: request.options.background,
+            signal,
+          }),
+      );
       if (!isSuccessStatus(answer.status)) return fail(uploadRefusal(answer.status, answer.body));
       return { ...parseAnswer(answer.body), success: true };
     } catch (error) {
@@ -243,14 +268,23 @@ export class BackendServerService {
     failureText: string,
   ): Promise<Result<{ body: string }>> {
     try {
-      const headers = await this.getAuthHeaders();
-      const response = await fetch(this.apiBaseUrl + endpoint, {
-        method,
-        headers: { 'Content-Type': 'application/json', ...headers },
-        body: JSON.stringify(buildBody()),
-      });
-      const body = await response.text();
-      if (!isSuccessStatus(response.status)) throw requestRefusal(response.status, body);
+      // One bound for the whole call: the session, the answer's head and its body.
+      const answer = await withDeadline(
+        this.requestTimeoutMs,
+        `The call to ${endpoint}`,
+        async (signal) => {
+          const headers = await this.getAuthHeaders();
+          const response = await fetch(this.apiBaseUrl + endpoint, {
+            method,
+            headers: { 'Content-Type': 'application/json', ...headers },
+            body: JSON.stringify(buildBody()),
+            signal,
+          });
+          return { status: response.status, body: await response.text() };
+        },
+      );
+      const { body } = answer;
+      if (!isSuccessStatus(answer.status)) throw requestRefusal(answer.status, body);
       return ok({ body });
     } catch (error) {
       log.error(failureText, error);

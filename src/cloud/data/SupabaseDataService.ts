@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { serviceError } from '@/cloud/data/serviceError';
+import { REQUEST_TIMEOUT_MS, withDeadline } from '@/cloud/requestBounds';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { encryptionService } from '@/data/EncryptionService';
 import {
@@ -71,16 +72,20 @@ export type SupabaseDataServiceOptions = {
   client?: SupabaseClient | (() => SupabaseClient);
   /** Rows per page of a pull; tests take fewer, so that every pull pages. */
   pageSize?: number;
+  /** How long one page or one write may take; tests take a short bound. */
+  requestTimeoutMs?: number;
 };
 
 /** Pulls and single-row writes on the hosted tables, for the signed-in user's rows. */
 export class SupabaseDataService {
   private readonly clientSource: () => SupabaseClient;
   private readonly pageSize: number;
+  private readonly requestTimeoutMs: number;
 
   constructor(options: SupabaseDataServiceOptions = {}) {
     const { client } = options;
     this.pageSize = options.pageSize ?? PAGE_SIZE;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this.clientSource =
       typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
   }
@@ -310,16 +315,14 @@ export class SupabaseDataService {
       const time = quoted(last.updated_at);
       query = query.or(`updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`);
     }
+    const ordered = query.order('updated_at').order('id').limit(this.pageSize);
     // The builder sends its request only once its `then` is called, which this does now.
-    const sent = query
-      .order('updated_at')
-      .order('id')
-      .limit(this.pageSize)
-      .then(({ data, error }) => {
+    return withDeadline(this.requestTimeoutMs, `A page of ${table}`, (signal) =>
+      ordered.abortSignal(signal).then(({ data, error }) => {
         if (error) throw serviceError(error);
         return (data ?? []) as Row[];
-      });
-    return Promise.resolve(sent);
+      }),
+    );
   }
 
   private async writeReflection(
@@ -362,7 +365,11 @@ export class SupabaseDataService {
       const request = spec.insert
         ? table.insert(values).select()
         : table.update(values).eq('id', spec.id).select();
-      const { data, error } = await request.maybeSingle();
+      const { data, error } = await withDeadline(
+        this.requestTimeoutMs,
+        `A write of ${spec.table}`,
+        (signal) => request.abortSignal(signal).maybeSingle(),
+      );
       if (error) throw serviceError(error);
       const record = data ? readWritten(spec, data as Row) : null;
       if (!record) throw new Error(spec.notFoundText);

@@ -180,6 +180,7 @@ export class SupabaseRealtimeService {
       const row = event.new ?? {};
       // The row's id only: its other columns may carry journal text.
       log.log(`Realtime: Table ${table} - ${eventType}`, row.id ?? event.old?.id);
+      if (!(await this.isOwnRow(table, eventType, row))) return;
       const built = await this.readAndStore(table, eventType, row);
       if (built === UNREADABLE) return;
       await this.checkAndUpdateSyncState(table, row, eventType);
@@ -292,6 +293,19 @@ export class SupabaseRealtimeService {
       });
       return UNREADABLE;
     }
+  }
+
+  /**
+   * Whether a row the change would store belongs to the signed-in user. The service's access
+   * rules should send no other, but a row of another user must never reach this user's database.
+   */
+  private async isOwnRow(table: string, eventType: string, row: Row): Promise<boolean> {
+    if (!FEED_TABLES.includes(table) || !isStored(eventType)) return true;
+    const { data } = await this.clientSource().auth.getSession();
+    const userId = data.session?.user.id;
+    if (userId !== undefined && row.user_id === userId) return true;
+    followUpLog.warn(`Dropped a change of a row that is not the signed-in user's: ${table}`);
+    return false;
   }
 
   /** Writes an inserted or updated row of the five tables into the local database. */

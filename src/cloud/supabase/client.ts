@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient, type SupportedStorage } from '@supab
 
 import { config } from '@/data/config';
 
+import { decodeRealtimeFrame } from './realtimeFrames';
 import { createSessionStorage } from './sessionStorage';
 
 export type ClientSettings = {
@@ -31,6 +32,7 @@ export function createSupabaseClient({
       flowType: 'pkce',
       debug: false,
     },
+    realtime: { decode: decodeRealtimeFrame },
   });
 }
 

@@ -10,10 +10,11 @@ import {
 } from '@/cloud/data/SupabaseDataService';
 import type { ServiceError } from '@/cloud/data/serviceError';
 import type { NetworkContextValue } from '@/cloud/network/networkTypes';
+import { isRequestTimeout } from '@/cloud/requestBounds';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
 import type { AudioMessage, SyncData } from '@/data/models';
 import { logger } from '@/lib/logger';
-import { ok, type Result } from '@/lib/result';
+import { fail, ok, toError, type Result } from '@/lib/result';
 import { SYNC_STATES, useAppStore, type AppStoreAccess } from '@/state/AppStore';
 
 import { withPendingEdits } from './pendingEdits';
@@ -37,11 +38,20 @@ type Replay = (record: SyncData, id: string) => Promise<boolean>;
 
 type PulledRecord = { id: string; updatedAt: Date };
 
-/** One pass, for the user it started for; `stop` sets `stopped` and waits for `done`. */
-type Pass = { stopped: boolean; done: Promise<void> };
+/**
+ * One pass, for the user it started for; `stop` sets `stopped` and waits for `done`. `failure`
+ * is the first thing that failed in it, which the pass answers.
+ */
+type Pass = { stopped: boolean; done: Promise<void>; failure: Error | null };
 
 /** Thrown inside a stopped pass, so that it touches nothing more of its user's data. */
 class PassStopped extends Error {}
+
+/**
+ * Thrown when a request reached its bound: the network is not answering, so the pass ends
+ * rather than wait out the bound once more for every recording and queued change.
+ */
+class PassTimedOut extends Error {}
 
 /** What identifies a queued change in logs: never its extra data, which can hold journal text. */
 function describeChange(record: SyncData) {
@@ -154,14 +164,22 @@ export class SyncService {
     await pass.done;
   }
 
-  /** One pass; a call while a pass runs does nothing. */
-  async sync(): Promise<void> {
-    if (this.isSyncing || this.stopped) return;
+  /**
+   * One pass; a call while a pass runs does nothing. Answers the pass's first failure, so that
+   * a pass cut short is never taken for a finished one.
+   */
+  async sync(): Promise<Result> {
+    if (this.isSyncing || this.stopped) return ok();
     let finish = () => {};
-    const pass: Pass = { stopped: false, done: new Promise<void>((done) => (finish = done)) };
+    const pass: Pass = {
+      stopped: false,
+      done: new Promise<void>((done) => (finish = done)),
+      failure: null,
+    };
     this.pass = pass;
     try {
       await this.runPass();
+      return pass.failure ? fail(pass.failure) : ok();
     } finally {
       if (this.pass === pass) this.pass = null;
       finish();
@@ -184,7 +202,9 @@ export class SyncService {
       log.log('Syncing End');
     } catch (error) {
       if (error instanceof PassStopped) log.log('Sync pass stopped: its user signed out');
+      else if (error instanceof PassTimedOut) log.error('Sync pass ended: a request timed out');
       else log.error('Sync pass failed:', error);
+      this.noteFailure(error);
     } finally {
       // A pass never stays running, so the next trigger can start one.
       if (this.isSyncing) {
@@ -203,16 +223,27 @@ export class SyncService {
     if (this.pass?.stopped) throw new PassStopped();
   }
 
+  private noteFailure(error: unknown): void {
+    if (this.pass && !this.pass.failure) this.pass.failure = toError(error);
+  }
+
+  /** Logs a failure of the pass and keeps it for its answer; a timed-out request ends the pass. */
+  private failed(failureText: string, error: unknown): void {
+    log.error(failureText, error);
+    this.noteFailure(error);
+    if (isRequestTimeout(error)) throw new PassTimedOut(toError(error).message);
+  }
+
   async syncFromSupabase(): Promise<void> {
     const last = await this.db.getLastUpdatedEpochTime();
     if (!last.success) {
-      log.error('Failed to get last updated epoch time:', last.error);
+      this.failed('Failed to get last updated epoch time:', last.error);
       return;
     }
     const fetched = await this.data.fetchAllUpdatedRecords(last.epochTime);
     const answeredAt = Date.now();
     if (!fetched.success) {
-      log.error('Failed to fetch updated records:', fetched.error);
+      this.failed('Failed to fetch updated records:', fetched.error);
       return;
     }
     const { data } = fetched;
@@ -256,19 +287,20 @@ export class SyncService {
 
     // A row whose save failed must come again with the next pull.
     if (!allSaved) {
+      this.noteFailure(new Error('A pulled row could not be saved'));
       log.warn('Keeping the last pull time, since a save failed');
       return;
     }
     const stored = await this.db.setLastUpdatedEpochTime(
       nextPullTime(data, last.epochTime, answeredAt),
     );
-    if (!stored.success) log.error('Failed to update last sync time:', stored.error);
+    if (!stored.success) this.failed('Failed to update last sync time:', stored.error);
   }
 
   async sendLocalAudioMessages(): Promise<void> {
     const local = await this.db.getLocalAudioMessages();
     if (!local.success) {
-      log.error('Failed to get local audio messages:', local.error);
+      this.failed('Failed to get local audio messages:', local.error);
       return;
     }
     log.log(
@@ -284,7 +316,7 @@ export class SyncService {
   async sendLocalChangesToSupabase(): Promise<void> {
     const pending = await this.db.getAllDataToSync();
     if (!pending.success) {
-      log.error('Failed to get local data to sync:', pending.error);
+      this.failed('Failed to get local data to sync:', pending.error);
       return;
     }
     log.log('Local data to sync:', pending.syncData.map(describeChange));
@@ -328,35 +360,35 @@ export class SyncService {
       onProgress: (fraction) => log.log(`Uploading ${id} | Progress: `, fraction),
     });
     if (!uploaded.success) {
-      log.error(`Failed to upload audio message ${id}:`, uploaded.error);
+      this.failed(`Failed to upload audio message ${id}:`, uploaded.error);
       return;
     }
     log.log(`Successfully uploaded audio message ${id}`);
     // Only the flag: the realtime feed may have written the transcript while the upload ran.
     const marked = await this.db.markAudioMessageUploaded(id);
     if (!marked.success) {
-      log.error('Failed to update audio message with isUploaded flag:', marked.error);
+      this.failed('Failed to update audio message with isUploaded flag:', marked.error);
     }
   }
 
   /** A change is done only while the queue still holds it: a newer edit waits for the next pass. */
   private async markDone(record: SyncData): Promise<void> {
     const marked = await this.db.markSyncDataDone(record);
-    if (!marked.success) log.error('Failed to update sync record:', marked.error);
+    if (!marked.success) this.failed('Failed to update sync record:', marked.error);
     else if (!marked.marked)
       log.log('A newer change waits for the next pass:', describeChange(record));
   }
 
   private async called(call: Promise<Result>, failureText: string): Promise<boolean> {
     const result = await call;
-    if (!result.success) log.error(failureText, result.error);
+    if (!result.success) this.failed(failureText, result.error);
     return result.success;
   }
 
   private async sendReflection(id: string): Promise<boolean> {
     const read = await this.db.getReflectionById(id);
     if (!read.success) {
-      log.error('Failed to get reflection by ID:', read.error);
+      this.failed('Failed to get reflection by ID:', read.error);
       return false;
     }
     log.log('Reflection to sync:', read.reflection?.id ?? null);
@@ -383,7 +415,7 @@ export class SyncService {
   private async localIsland(id: string) {
     const read = await this.db.getAllIslands();
     if (!read.success) {
-      log.error('Failed to get islands:', read.error);
+      this.failed('Failed to get islands:', read.error);
       return null;
     }
     const island = read.islands.find((candidate) => candidate.id === id);
@@ -401,7 +433,7 @@ export class SyncService {
       log.log(`Island ${id} exists in Supabase, sending it as an update`);
       return this.called(this.data.updateIsland(id, local.island), 'Failed to create island:');
     }
-    log.error('Failed to create island:', created.error);
+    this.failed('Failed to create island:', created.error);
     return false;
   }
 

@@ -749,7 +749,7 @@ describe('the pass', () => {
   });
 
   it('starts no second pass while one runs', async () => {
-    let second: Promise<void> | null = null;
+    let second: Promise<unknown> | null = null;
     world.hook.before = () => {
       second ??= world.sync.sync();
     };

@@ -13,6 +13,7 @@ import { signInTestUser, startTestDevstack, testClient } from '../../../../devst
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import type { UploadBound } from '@/cloud/requestBounds';
 import { SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
@@ -64,8 +65,21 @@ export async function startSyncDevstack(): Promise<Devstack> {
   return stack;
 }
 
+export type SyncWorldOptions = {
+  /** Where the clients send their requests: a fault proxy in front of the devstack, say. */
+  baseUrl?: string;
+  /** Short request bounds, so that a request that never answers fails within the test. */
+  requestTimeoutMs?: number;
+  uploadBound?: UploadBound;
+};
+
 /** A new user each time, so hosted rows and the local database start from the user's seed. */
-export async function newSyncWorld(stack: Devstack): Promise<SyncWorld> {
+export async function newSyncWorld(
+  stack: Devstack,
+  options: SyncWorldOptions = {},
+): Promise<SyncWorld> {
+  const baseUrl = options.baseUrl ?? stack.url;
+  const bounds = { requestTimeoutMs: options.requestTimeoutMs };
   const signedIn = await signInTestUser(stack, {
     email: `${randomUUID()}@example.test`,
     name: 'Tester',
@@ -82,7 +96,7 @@ export async function newSyncWorld(stack: Devstack): Promise<SyncWorld> {
     await hook.after?.(request.clone());
     return response;
   };
-  const client = testClient(stack, { fetch: hookedFetch });
+  const client = testClient({ ...stack, url: baseUrl }, { fetch: hookedFetch });
   const { error } = await client.auth.setSession({
     access_token: signedIn.accessToken,
     refresh_token: signedIn.refreshToken,
@@ -92,8 +106,13 @@ export async function newSyncWorld(stack: Devstack): Promise<SyncWorld> {
 
   expect((await encryptionService.initialize(user.id)).success).toBe(true);
   await databaseService.initialize(user.id);
-  const data = new SupabaseDataService({ client });
-  const backend = new BackendServerService({ client, apiBaseUrl: stack.url });
+  const data = new SupabaseDataService({ client, ...bounds });
+  const backend = new BackendServerService({
+    client,
+    apiBaseUrl: baseUrl,
+    ...bounds,
+    uploadBound: options.uploadBound,
+  });
   await backend.initialize(user);
   const store = createAppStore();
   const sync = new SyncService({ store, database: databaseService, dataService: data, backend });

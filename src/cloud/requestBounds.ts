@@ -1,0 +1,56 @@
+// How long a request to the hosted service or the backend may take before it counts as failed.
+// Without a bound, a request that never answers keeps its sync pass running for good.
+
+/** A page of a pull, a row write, a backend JSON call. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** An upload may take its base time plus the time its bytes need at the slowest rate allowed. */
+export type UploadBound = { baseMs: number; bytesPerSecond: number };
+
+/** About 128 kbit/s at the least: a poor mobile link still carries a long voice note. */
+export const UPLOAD_BOUND: UploadBound = { baseMs: 30_000, bytesPerSecond: 16 * 1024 };
+
+export function uploadTimeoutMs(bound: UploadBound, bytes: number): number {
+  return bound.baseMs + Math.ceil((Math.max(0, bytes) / bound.bytesPerSecond) * 1000);
+}
+
+/** A request that did not answer within its bound. */
+export class RequestTimeout extends Error {
+  override name = 'RequestTimeout';
+}
+
+export function isRequestTimeout(error: unknown): error is RequestTimeout {
+  return error instanceof RequestTimeout;
+}
+
+/**
+ * Runs `request` with a signal that aborts after `ms`, and rejects with a `RequestTimeout` then
+ * even if the request ignores the signal, so the caller never waits longer than the bound.
+ */
+export function withDeadline<T>(
+  ms: number,
+  what: string,
+  request: (signal: AbortSignal) => PromiseLike<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const timeout = new RequestTimeout(`${what} did not answer within ${ms} ms`);
+      reject(timeout);
+      controller.abort(timeout);
+    }, ms);
+    const settle = () => clearTimeout(timer);
+    Promise.resolve()
+      .then(() => request(controller.signal))
+      .then(
+        (value) => {
+          settle();
+          resolve(value);
+        },
+        (error: unknown) => {
+          settle();
+          reject(error);
+        },
+      );
+  });
+}
