@@ -772,3 +772,81 @@ describe('other events', () => {
     expect((await databaseService.getAudioMessageById(row.id as string)).success).toBe(true);
   });
 });
+
+describe('frames and rows it must not take', () => {
+  /** The change frame the service would send for a row, on the user's channel. */
+  function changeFrame(topic: string, data: Record<string, unknown>): string {
+    const [channel] = client.getChannels();
+    const ids = channel.bindings.postgres_changes.map((binding) => binding.id);
+    return JSON.stringify([null, null, topic, 'postgres_changes', { ids, data }]);
+  }
+
+  const reflectionRow = () => ({
+    id: randomUUID(),
+    island_id: null,
+    conversation_id: randomUUID(),
+    title: stack.encrypt('Not mine'),
+    meta: '',
+    short_summary: '',
+    long_summary: '',
+    is_deleted: false,
+    created_at: new Date().toISOString(),
+    updated_at: new Date().toISOString(),
+  });
+
+  it.each([
+    { what: 'a frame that is not JSON', frame: () => 'not json {' },
+    { what: 'JSON that is no frame', frame: () => '{"topic":"realtime:db_changes"}' },
+    { what: 'a number', frame: () => '42' },
+    { what: 'an array too short', frame: (topic: string) => JSON.stringify([null, null, topic]) },
+    {
+      what: 'a change without columns',
+      frame: (topic: string) =>
+        changeFrame(topic, {
+          schema: 'public',
+          table: 'reflections',
+          type: 'INSERT',
+          record: { ...reflectionRow(), user_id: userId },
+        }),
+    },
+  ])('drops $what with a log line, and the next change still arrives', async ({ frame }) => {
+    const changes = await subscribedService();
+
+    expect(stack.devstack.feed.sendRaw(userId, frame)).toBe(1);
+    const row = hostedAudioRow();
+    stack.devstack.rows.insert('audio_messages', userId, row);
+    await changes.next();
+
+    expect((await databaseService.getAudioMessageById(row.id as string)).success).toBe(true);
+    expect(changes.handled).toHaveLength(1);
+    expect(output.lines.filter((line) => line.startsWith('[Realtime Frames] Dropped'))).toEqual([
+      expect.stringMatching(/^\[Realtime Frames\] Dropped a realtime frame \(.+\) \{"length":\d+\}$/),
+    ]);
+  });
+
+  it("stores no row of another user, and changes no state for it", async () => {
+    const changes = await subscribedService();
+    const before = store.getState();
+    const row = reflectionRow();
+
+    stack.devstack.feed.sendRaw(userId, (topic) =>
+      changeFrame(topic, {
+        schema: 'public',
+        table: 'reflections',
+        commit_timestamp: new Date().toISOString(),
+        type: 'INSERT',
+        columns: [],
+        errors: null,
+        record: { ...row, user_id: randomUUID() },
+      }),
+    );
+    await changes.next();
+
+    const stored = await databaseService.getReflectionById(row.id);
+    expect(stored.success && stored.reflection).toBe(null);
+    expect(store.getState()).toBe(before);
+    expect(output.lines).toContain(
+      "[SupabaseRealtimeService] Dropped a change of a row that is not the signed-in user's: reflections",
+    );
+  });
+});

@@ -14,6 +14,7 @@ import type {
   RealtimeChange,
   SupabaseRealtimeService,
 } from '@/cloud/realtime/SupabaseRealtimeService';
+import { decodeRealtimeFrame } from '@/cloud/supabase/realtimeFrames';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { setBuildConfig } from '@/platform/buildConfig.node';
@@ -63,6 +64,8 @@ export async function feedClient(
     auth: { autoRefreshToken: false, persistSession: false, detectSessionInUrl: false },
     realtime: {
       transport: recordingTransport(sent) as unknown as typeof globalThis.WebSocket,
+      // Frames are read as the app's own client reads them.
+      decode: decodeRealtimeFrame,
     },
   });
   const { error } = await client.auth.setSession({
