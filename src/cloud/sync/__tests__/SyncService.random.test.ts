@@ -1,4 +1,5 @@
-// Random mixes of online and offline edits, network drops, failed sends, sync passes with edits
+// Random mixes of online and offline edits, network drops, failed sends, requests that never
+// answer, sync passes with edits
 // and backend changes landing in them, realtime echoes and a change of user in the middle, driven
 // through the real slices against a devstack: in the end both sides hold every edit of each user,
 // and nothing of one user is in the other's database or account.
@@ -39,6 +40,9 @@ const SEEDS = process.env.SYNC_TEST_SEED ? [Number(process.env.SYNC_TEST_SEED)] 
 const STEPS = 70;
 // Small pages, so that every pull pages and hosted changes can land between its pages.
 const PAGE_SIZE = 3;
+// Requests that never answer fail at this bound; long enough that a loaded machine's ordinary
+// requests stay well inside it.
+const REQUEST_BOUND_MS = 1000;
 
 /** A small seeded generator (mulberry32), so a failing mix can be replayed from its seed. */
 function random(seed: number) {
@@ -142,7 +146,13 @@ it.each(SEEDS)(
     // failed sends leave edits queued for a later pass.
     let dropAfterRequests: number | null = null;
     let failSends = 0;
+    // A request that never answers, somewhere in a pass: its bound ends the pass.
+    let hangAfterRequests: number | null = null;
     world.hook.before = (request) => {
+      if (hangAfterRequests !== null && --hangAfterRequests <= 0) {
+        hangAfterRequests = null;
+        return neverAnswered(request);
+      }
       if (dropAfterRequests !== null && --dropAfterRequests <= 0) {
         dropAfterRequests = null;
         goOffline();
@@ -157,6 +167,12 @@ it.each(SEEDS)(
       if (request.method === 'GET' && rng.chance(0.15)) backendChange();
       return undefined;
     };
+    /** Waits as a request with no answer does, until its caller gives up on it. */
+    function neverAnswered(request: Request): Promise<Response> {
+      return new Promise((_, reject) => {
+        request.signal.addEventListener('abort', () => reject(request.signal.reason));
+      });
+    }
     function goOffline() {
       online = false;
       setNetworkState({ isConnected: false, isInternetReachable: false, type: 'none' });
@@ -168,9 +184,17 @@ it.each(SEEDS)(
       await afterPass();
     }
 
-    const backend = new SettlingBackend({ client: world.client, apiBaseUrl: stack.url });
+    const backend = new SettlingBackend({
+      client: world.client,
+      apiBaseUrl: stack.url,
+      requestTimeoutMs: REQUEST_BOUND_MS,
+    });
     await backend.initialize(world.user);
-    const data = new SupabaseDataService({ client: world.client, pageSize: PAGE_SIZE });
+    const data = new SupabaseDataService({
+      client: world.client,
+      pageSize: PAGE_SIZE,
+      requestTimeoutMs: REQUEST_BOUND_MS,
+    });
     const services: SliceServices = {
       database: databaseService,
       remote: data,
@@ -439,6 +463,17 @@ it.each(SEEDS)(
         await anEdit(step);
         await pass;
       },
+      hangDuringPass: async () => {
+        if (!online) return;
+        hangAfterRequests = 1 + rng.int(8);
+        const passed = await sync.sync();
+        const hung = hangAfterRequests === null;
+        hangAfterRequests = null;
+        // The pass ended at the bound, idle, and said it failed: the next trigger runs a pass.
+        expect({ hung, passed: passed.success }).not.toEqual({ hung: true, passed: true });
+        expect(sync.isSyncing).toBe(false);
+        expect(store.getState().syncState).toBe('initial');
+      },
       failSends: async () => {
         failSends = 1 + rng.int(3);
       },
@@ -450,6 +485,7 @@ it.each(SEEDS)(
       ...Array<string>(3).fill('toggleNetwork'),
       ...Array<string>(2).fill('tapSync'),
       'dropDuringPass',
+      ...Array<string>(2).fill('hangDuringPass'),
       ...Array<string>(3).fill('editDuringPass'),
       'failSends',
       'backendChange',
@@ -533,6 +569,7 @@ it.each(SEEDS)(
     async function settle() {
       if (!online) await goOnline();
       failSends = 0;
+      hangAfterRequests = null;
       await afterPass();
       await sync.sync();
       await backend.settle();
