@@ -19,7 +19,8 @@ type Fields = Record<string, unknown>;
 const isObject = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isRef = (value: unknown): value is string | null => value === null || typeof value === 'string';
+const isRef = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
 
 /** Why a change's data cannot be read by the client library, or null when it can. */
 function changeDataFault(data: unknown): string | null {
@@ -27,7 +28,8 @@ function changeDataFault(data: unknown): string | null {
   if (typeof data.type !== 'string' || typeof data.table !== 'string') return 'change without type';
   if (!Array.isArray(data.columns)) return 'change without columns';
   const { type } = data;
-  if ((type === 'INSERT' || type === 'UPDATE') && !isObject(data.record)) return 'change without row';
+  if ((type === 'INSERT' || type === 'UPDATE') && !isObject(data.record))
+    return 'change without row';
   if ((type === 'UPDATE' || type === 'DELETE') && !isObject(data.old_record)) {
     return 'change without old row';
   }

@@ -820,11 +820,13 @@ describe('frames and rows it must not take', () => {
     expect((await databaseService.getAudioMessageById(row.id as string)).success).toBe(true);
     expect(changes.handled).toHaveLength(1);
     expect(output.lines.filter((line) => line.startsWith('[Realtime Frames] Dropped'))).toEqual([
-      expect.stringMatching(/^\[Realtime Frames\] Dropped a realtime frame \(.+\) \{"length":\d+\}$/),
+      expect.stringMatching(
+        /^\[Realtime Frames\] Dropped a realtime frame \(.+\) \{"length":\d+\}$/,
+      ),
     ]);
   });
 
-  it("stores no row of another user, and changes no state for it", async () => {
+  it('stores no row of another user, and changes no state for it', async () => {
     const changes = await subscribedService();
     const before = store.getState();
     const row = reflectionRow();

@@ -93,7 +93,11 @@ async function workForAPass() {
 }
 
 async function doneSoFar(work: Awaited<ReturnType<typeof workForAPass>>) {
-  return { pulled: await work.pulled(), uploaded: await work.uploaded(), replayed: work.replayed() };
+  return {
+    pulled: await work.pulled(),
+    uploaded: await work.uploaded(),
+    replayed: work.replayed(),
+  };
 }
 
 const page: Pick<FaultRule, 'method' | 'path'> = { method: 'GET', path: '/rest/v1/reflections' };

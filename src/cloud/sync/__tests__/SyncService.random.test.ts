@@ -1,8 +1,8 @@
 // Random mixes of online and offline edits, network drops, failed sends, requests that never
-// answer, sync passes with edits
-// and backend changes landing in them, realtime echoes and a change of user in the middle, driven
-// through the real slices against a devstack: in the end both sides hold every edit of each user,
-// and nothing of one user is in the other's database or account.
+// answer, sync passes with edits and backend changes landing in them, realtime echoes and a
+// change of user in the middle, driven through the real slices against a devstack: in the end
+// both sides hold every edit of each user, and nothing of one user is in the other's database or
+// account.
 import { randomUUID } from 'node:crypto';
 
 import type { User } from '@supabase/supabase-js';
