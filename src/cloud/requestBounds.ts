@@ -54,3 +54,28 @@ export function withDeadline<T>(
       );
   });
 }
+
+/**
+ * A fetch whose requests abort when their answer has not begun within `ms`, for the hosted
+ * service's client: a token renewal that never answers would otherwise hold the client's session
+ * lock, and every later request waits behind it. It aborts (rather than failing otherwise) so the
+ * client's table reads take it as a cancelled request and do not retry it.
+ */
+export function boundedFetch(ms: number, base: typeof fetch = (...args) => fetch(...args)) {
+  const bounded: typeof fetch = async (input, init) => {
+    const controller = new AbortController();
+    const outer = init?.signal;
+    // No reason given: the fetch then fails with the platform's own AbortError.
+    const abort = () => controller.abort();
+    if (outer?.aborted) abort();
+    else outer?.addEventListener('abort', abort);
+    const timer = setTimeout(abort, ms);
+    try {
+      return await base(input, { ...init, signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    }
+  };
+  return bounded;
+}

@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 
+import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
 
 import { decodeRealtimeFrame } from './realtimeFrames';
@@ -10,6 +11,8 @@ export type ClientSettings = {
   anonKey: string;
   /** Where the session and the pending sign-in's verifier are kept; the platform's by default. */
   storage?: SupportedStorage;
+  /** How long a request may wait for its answer to begin. */
+  requestTimeoutMs?: number;
 };
 
 /** The client's own default key, named here so that the app can forget a session itself. */
@@ -20,6 +23,7 @@ export function createSupabaseClient({
   url,
   anonKey,
   storage = createSessionStorage(),
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
   return createClient(url, anonKey, {
     auth: {
@@ -33,6 +37,7 @@ export function createSupabaseClient({
       debug: false,
     },
     realtime: { decode: decodeRealtimeFrame },
+    global: { fetch: boundedFetch(requestTimeoutMs) },
   });
 }
 
