@@ -37,7 +37,8 @@ export function withDeadline<T>(
     const timer = setTimeout(() => {
       const timeout = new RequestTimeout(`${what} did not answer within ${ms} ms`);
       reject(timeout);
-      controller.abort(timeout);
+      // No reason given: the request then fails as cancelled, and the client does not retry it.
+      controller.abort();
     }, ms);
     const settle = () => clearTimeout(timer);
     Promise.resolve()
