@@ -240,7 +240,12 @@ export class SyncService {
       this.failed('Failed to get last updated epoch time:', last.error);
       return;
     }
-    const fetched = await this.data.fetchAllUpdatedRecords(last.epochTime);
+    // A stored time past what the service can have stamped (left by a row stamped far ahead)
+    // would hide every later row: nothing since it can be trusted, so everything is pulled again.
+    const trusted = Math.floor(Date.now() / 1000) + PULL_TIME_MARGIN_SECONDS;
+    const since = last.epochTime > trusted ? 0 : last.epochTime;
+    if (since !== last.epochTime) log.warn('The last pull time is ahead of the clock; pulling all');
+    const fetched = await this.data.fetchAllUpdatedRecords(since);
     const answeredAt = Date.now();
     if (!fetched.success) {
       this.failed('Failed to fetch updated records:', fetched.error);
@@ -291,9 +296,7 @@ export class SyncService {
       log.warn('Keeping the last pull time, since a save failed');
       return;
     }
-    const stored = await this.db.setLastUpdatedEpochTime(
-      nextPullTime(data, last.epochTime, answeredAt),
-    );
+    const stored = await this.db.setLastUpdatedEpochTime(nextPullTime(data, since, answeredAt));
     if (!stored.success) this.failed('Failed to update last sync time:', stored.error);
   }
 

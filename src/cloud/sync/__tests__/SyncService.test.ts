@@ -429,6 +429,19 @@ describe('rows that cannot be read', () => {
       Math.floor(dateFromDB(later.updated_at as string).getTime() / 1000),
     );
   });
+
+  it('pulls everything again when the stored pull time is ahead of the clock', async () => {
+    const missed = hostedReflection(world, { title: 'Hidden by the future' });
+    const year9999 = Math.floor(Date.parse('9999-06-01T00:00:00Z') / 1000);
+    expect((await databaseService.setLastUpdatedEpochTime(year9999)).success).toBe(true);
+
+    await world.sync.sync();
+
+    expect((await localReflection(missed.id as string)).title).toBe('Hidden by the future');
+    expect(await lastPullTime()).toBe(
+      Math.floor(dateFromDB(missed.updated_at as string).getTime() / 1000),
+    );
+  });
 });
 
 describe('the uploads', () => {
