@@ -199,7 +199,8 @@ describe('the pull', () => {
 
   it('keeps the pull time when nothing comes', async () => {
     await world.sync.sync();
-    const later = Math.floor(Date.now() / 1000) + 3600;
+    // Ahead of every row, yet within what the service can have stamped.
+    const later = Math.floor(Date.now() / 1000) + PULL_TIME_MARGIN_SECONDS / 2;
     await databaseService.setLastUpdatedEpochTime(later);
 
     await world.sync.sync();
