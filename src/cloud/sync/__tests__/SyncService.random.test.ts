@@ -611,7 +611,11 @@ it.each(SEEDS)(
     } catch (error) {
       // The seed and the steps taken, so the failing mix can be replayed.
       const replay = `Seed ${seed} (SYNC_TEST_SEED=${seed}), steps: ${history.join(', ')}`;
-      if (error instanceof Error) error.message = `${replay}\n\n${error.message}`;
+      // The services' last log lines (ids and counts only) show where a pass stopped.
+      const tail = logs.lines.slice(-60).map((line) => `${line.level}: ${line.text}`);
+      if (error instanceof Error) {
+        error.message = `${replay}\n\nLast log lines:\n${tail.join('\n')}\n\n${error.message}`;
+      }
       throw error;
     }
   },
