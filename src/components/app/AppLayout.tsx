@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/cloud/auth/useAuth';
 import { useNetwork } from '@/cloud/network/NetworkProvider';
 import { CenterText } from '@/components/CenterText';
-import { initializeServices, StartupStopped } from '@/state/initializeServices';
 
 import { AppLoadingView } from './AppLoadingView';
 
 type SignedInDrawerModule = typeof import('./SignedInDrawer');
+type StartupModule = typeof import('@/state/initializeServices');
 
 // Evaluated when first drawn, not with this layout: a visitor's way to the sign-in screen passes
 // this layout, and the drawer (with the animation library under it) is the larger part of the
@@ -16,6 +16,10 @@ type SignedInDrawerModule = typeof import('./SignedInDrawer');
 const signedInDrawer = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./SignedInDrawer') as SignedInDrawerModule).signedInDrawer();
+
+// Likewise the services and the store: required once there is a user to start them for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const startup = () => require('@/state/initializeServices') as StartupModule;
 
 /** The signed-in area: keeps visitors out, starts the services, shows the drawer. */
 export function AppLayout() {
@@ -29,6 +33,7 @@ export function AppLayout() {
   useEffect(() => {
     if (!user || servicesReady) return;
     let shown = true;
+    const { initializeServices, StartupStopped } = startup();
     void initializeServices(user, networkRef.current).then((started) => {
       if (!shown) return;
       if (started.success) setServicesReady(true);
