@@ -1,11 +1,11 @@
 import { Slot } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthProvider } from '@/cloud/auth/AuthProvider';
 import { NetworkProvider } from '@/cloud/network/NetworkProvider';
 import { AlertHost } from '@/components/AlertHost';
+import { GestureRoot } from '@/components/app/GestureRoot';
 import { startupScreenService } from '@/data/StartupScreenService';
 import '@/lib/webHistory';
 
@@ -28,14 +28,14 @@ export default function RootLayout() {
 
   if (!gateOpen) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AuthProvider>
         <NetworkProvider>
           <Slot />
           <AlertHost />
         </NetworkProvider>
       </AuthProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

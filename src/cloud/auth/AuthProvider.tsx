@@ -4,11 +4,18 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import { authService, type AuthService, type SignOutScope } from '@/cloud/supabase/AuthService';
 import { logger } from '@/lib/logger';
-import { resetForSignOut } from '@/state/resetForSignOut';
 
 import { AuthContext, type AuthContextValue } from './AuthContext';
 
 const log = logger('AuthProvider');
+
+type ResetModule = typeof import('@/state/resetForSignOut');
+
+// Required on the first sign-out, not with the provider: the reset reaches every service and the
+// store, which the sign-in screen, drawn under this provider, has no use for.
+const resetForSignOut = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/state/resetForSignOut') as ResetModule).resetForSignOut();
 
 export type AuthRoute = '/(app)' | '/(auth)';
 

@@ -1,14 +1,25 @@
 import { Redirect } from 'expo-router';
-import { Drawer } from 'expo-router/drawer';
 import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/cloud/auth/useAuth';
 import { useNetwork } from '@/cloud/network/NetworkProvider';
 import { CenterText } from '@/components/CenterText';
-import { CustomDrawerContent } from '@/components/drawer/CustomDrawerContent';
-import { initializeServices, StartupStopped } from '@/state/initializeServices';
 
 import { AppLoadingView } from './AppLoadingView';
+
+type SignedInDrawerModule = typeof import('./SignedInDrawer');
+type StartupModule = typeof import('@/state/initializeServices');
+
+// Evaluated when first drawn, not with this layout: a visitor's way to the sign-in screen passes
+// this layout, and the drawer (with the animation library under it) is the larger part of the
+// code that way would otherwise evaluate.
+const signedInDrawer = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./SignedInDrawer') as SignedInDrawerModule).signedInDrawer();
+
+// Likewise the services and the store: required once there is a user to start them for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const startup = () => require('@/state/initializeServices') as StartupModule;
 
 /** The signed-in area: keeps visitors out, starts the services, shows the drawer. */
 export function AppLayout() {
@@ -22,6 +33,7 @@ export function AppLayout() {
   useEffect(() => {
     if (!user || servicesReady) return;
     let shown = true;
+    const { initializeServices, StartupStopped } = startup();
     void initializeServices(user, networkRef.current).then((started) => {
       if (!shown) return;
       if (started.success) setServicesReady(true);
@@ -38,20 +50,5 @@ export function AppLayout() {
   if (loading) return <AppLoadingView />;
   if (!user) return <Redirect href="/(auth)" />;
   if (initError !== null) return <CenterText text={`Error initializing app: ${initError}`} />;
-  return (
-    <Drawer
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={{ headerShown: false }}
-    >
-      <Drawer.Screen name="home" options={{ title: 'Home' }} />
-      <Drawer.Screen name="islands" options={{ title: 'Islands' }} />
-      <Drawer.Screen name="journal" options={{ title: 'Journal' }} />
-      <Drawer.Screen name="settings" options={{ title: 'Settings' }} />
-      <Drawer.Screen name="logout" options={{ title: 'Logout' }} />
-      <Drawer.Screen name="index" />
-      <Drawer.Screen name="feedback" />
-      <Drawer.Screen name="privacy" />
-      <Drawer.Screen name="debug" />
-    </Drawer>
-  );
+  return signedInDrawer();
 }
