@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { findChromium, launchChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 import { SIGN_IN_BUTTON } from '../e2e/signIn';
@@ -78,16 +78,22 @@ const signInDrawn = () =>
 const homeDrawn = () =>
   (window as unknown as { drawTimes?: DrawTimes }).drawTimes?.homeDrawnAt !== undefined;
 
+/** Opens `url` in a new page of `context` and times it to the sign-in text drawn. */
+async function openToSignIn(context: BrowserContext, url: string) {
+  await context.addInitScript(WATCH_DRAWS);
+  const page = await context.newPage();
+  const opened = Date.now();
+  await page.goto(url);
+  await page.waitForFunction(signInDrawn);
+  const toSignIn = ((await page.evaluate(drawTimesOf))?.signInDrawnAt ?? NaN) - opened;
+  return { page, toSignIn };
+}
+
 /** Opens `url` in a fresh context (nothing cached, as on a first visit) and signs in there. */
 export async function appRound(browser: Browser, url: string, email: string): Promise<AppRound> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(WATCH_DRAWS);
-    const page = await context.newPage();
-    const opened = Date.now();
-    await page.goto(url);
-    await page.waitForFunction(signInDrawn);
-    const signInDrawnAt = (await page.evaluate(drawTimesOf))?.signInDrawnAt ?? NaN;
+    const { page, toSignIn } = await openToSignIn(context, url);
     const signInScriptBytes = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -105,7 +111,7 @@ export async function appRound(browser: Browser, url: string, email: string): Pr
     await page.waitForFunction(homeDrawn, undefined, { timeout: 15000 });
     const times = (await page.evaluate(drawTimesOf)) ?? {};
     return {
-      toSignIn: signInDrawnAt - opened,
+      toSignIn,
       toHome: (times.homeDrawnAt ?? NaN) - submitted,
       toCallback: (times.callbackStartedAt ?? NaN) - submitted,
       homeIsPlaceholder: times.homeIsPlaceholder === true,
@@ -120,12 +126,7 @@ export async function appRound(browser: Browser, url: string, email: string): Pr
 export async function floorRound(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(WATCH_DRAWS);
-    const page = await context.newPage();
-    const opened = Date.now();
-    await page.goto(url);
-    await page.waitForFunction(signInDrawn);
-    return ((await page.evaluate(drawTimesOf))?.signInDrawnAt ?? NaN) - opened;
+    return (await openToSignIn(context, url)).toSignIn;
   } finally {
     await context.close();
   }
