@@ -5,7 +5,7 @@ import { logger } from '@/lib/logger';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
 
-import { generateStars, type Star } from './stars/generateStars';
+import { generateStars, type Star } from '@/lib/stars/generateStars';
 
 const log = logger('AnimatedStarsBackground');
 

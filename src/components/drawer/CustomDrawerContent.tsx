@@ -9,7 +9,7 @@ import { useAuth } from '@/cloud/auth/useAuth';
 import { logger } from '@/lib/logger';
 import { lightImpact } from '@/platform/haptics';
 
-import { drawerTitle } from './drawerName';
+import { drawerTitle } from '@/lib/format/drawerName';
 
 const log = logger();
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAudioTime } from '@/components/formatters/formatAudioTime';
+import { formatAudioTime } from '@/lib/format/formatAudioTime';
 
 import { playbackSpeedLabel } from './playbackSpeeds';
 import { useConversationPlayback } from './useConversationPlayback';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
+import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Conversation, Island, Reflection } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
 

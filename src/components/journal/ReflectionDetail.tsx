@@ -17,7 +17,7 @@ import {
   ContinueRecordingModal,
   DEFAULT_SHEET_LINE_COLOR,
 } from '@/components/continue/ContinueRecordingModal';
-import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
+import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import { databaseService } from '@/data/DatabaseService';
 import { Reflection, type Island } from '@/data/models';
 import { logger } from '@/lib/logger';

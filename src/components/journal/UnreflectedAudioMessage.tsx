@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JournalWave } from '@/components/animations/JournalWave';
-import { formatDateDisplay, formatTimeDisplay } from '@/components/formatters/dateDisplay';
-import { formatAudioTime } from '@/components/formatters/formatAudioTime';
+import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
+import { formatAudioTime } from '@/lib/format/formatAudioTime';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';

@@ -12,7 +12,7 @@ import { logger } from '@/lib/logger';
 import { toError } from '@/lib/result';
 import { showAlert } from '@/platform/alert';
 
-import { takeCallbackLink } from './callbackLinks';
+import { takeCallbackLink } from '@/cloud/supabase/callbackLinks';
 import { describeSession, useCallbackLinks } from './useCallbackLinks';
 
 const log = logger('LoginScreen');

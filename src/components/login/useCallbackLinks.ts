@@ -5,7 +5,7 @@ import { getSupabaseClient } from '@/cloud/supabase/client';
 import { logger } from '@/lib/logger';
 import { addLinkListener, getLaunchLink } from '@/platform/deepLinks';
 
-import { isCallbackLinkTaken, takeCallbackLink } from './callbackLinks';
+import { isCallbackLinkTaken, takeCallbackLink } from '@/cloud/supabase/callbackLinks';
 
 const log = logger('LoginScreen');
 

@@ -16,7 +16,7 @@ import { showAlert } from '@/platform/alert';
 import { resetForSignOut } from '@/state/resetForSignOut';
 
 import { CollapsibleSection } from './CollapsibleSection';
-import { deleteAccountEverywhere } from './deleteAccount';
+import { deleteAccountEverywhere } from '@/state/deleteAccount';
 
 const log = logger('Settings');
 
