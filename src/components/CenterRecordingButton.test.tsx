@@ -4,11 +4,8 @@ import * as Reanimated from 'react-native-reanimated';
 import { setAppState, resetAppState, appStateListenerCount } from '@/platform/appState.node';
 import { lightImpactCount, mediumImpactCount, resetHaptics } from '@/platform/haptics.node';
 
-import {
-  CenterRecordingButton,
-  SECOND_RING_DELAY_MS,
-  type CenterRecordingButtonProps,
-} from './CenterRecordingButton';
+import { CenterRecordingButton, type CenterRecordingButtonProps } from './CenterRecordingButton';
+import { SECOND_RING_DELAY_MS } from './recordButton/useRecordButtonMotion';
 
 const START_LINE =
   '[CenterRecordingButton] Starting animations - recording active and app in foreground';

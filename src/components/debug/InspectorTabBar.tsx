@@ -1,0 +1,36 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { INSPECTOR_TABS, type InspectorTabKey } from './inspectorTabs';
+
+type Props = {
+  activeTab: InspectorTabKey;
+  onSelect: (tab: InspectorTabKey) => void;
+};
+
+export function InspectorTabBar({ activeTab, onSelect }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+      {INSPECTOR_TABS.map((tab) => (
+        <Pressable
+          key={tab.key}
+          onPress={() => onSelect(tab.key)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: activeTab === tab.key }}
+          style={[styles.tab, activeTab === tab.key && styles.activeTab]}
+        >
+          <Text style={[styles.tabLabel, activeTab === tab.key && styles.activeTabLabel]}>
+            {tab.label}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexGrow: 0, marginBottom: 8 },
+  tab: { paddingHorizontal: 10, paddingVertical: 8 },
+  activeTab: { borderBottomWidth: 2, borderBottomColor: '#007AFF' },
+  tabLabel: { fontSize: 14, color: '#333' },
+  activeTabLabel: { fontWeight: '700', color: '#007AFF' },
+});
