@@ -47,6 +47,14 @@ async function storedLocally(id: string) {
   throw new Error('The reflection never reached the device');
 }
 
+const pressAlertButton = (label: string) => {
+  const button = shownAlerts()
+    .at(-1)
+    ?.buttons.find((entry) => entry.text === label);
+  if (!button?.onPress) throw new Error(`No alert button ${label}`);
+  act(() => button.onPress?.());
+};
+
 async function editTitle(from: string, to: string) {
   fireEvent.press(await screen.findByText(from));
   fireEvent.changeText(await screen.findByLabelText('Title'), to);
@@ -102,15 +110,30 @@ describe('the reflection page', () => {
     const islandId = app.stack.rows.select('islands', userId)[0].id as string;
     const { reflection } = insertHostedEntry(app, userId, 'To let go', { islandId });
     await storedLocally(reflection.id);
+    await useAppStore.getState().initializeIslandStore();
+    const islandPage = () => useAppStore.getState().islandReflections[islandId]?.reflections ?? [];
+    expect(islandPage().map((r) => r.id)).toContain(reflection.id);
     await app.goTo('/journal');
     fireEvent.press(await screen.findByText('To let go'));
 
     fireEvent.press(await screen.findByLabelText('Delete reflection'));
-    fireEvent.press(await screen.findByText('Delete'));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: 'Are you sure?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    pressAlertButton('Cancel');
+    expect(app.pathname()).toBe(`/journal/${reflection.id}`);
+
+    fireEvent.press(screen.getByLabelText('Delete reflection'));
+    pressAlertButton('Delete');
     await app.waitForPath('/journal');
     await waitFor(() => expect(screen.queryByText('To let go')).toBeNull());
     const ofIsland = await databaseService.getPaginatedReflectionsOfIsland(islandId);
     expect(ofIsland.success && ofIsland.reflections.map((r) => r.id)).not.toContain(reflection.id);
+    expect(islandPage().map((r) => r.id)).not.toContain(reflection.id);
     await until(
       () => app.stack.rows.get('reflections', userId, reflection.id)?.is_deleted === true,
       'the hosted soft delete',

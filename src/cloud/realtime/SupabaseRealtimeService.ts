@@ -237,7 +237,7 @@ export class SupabaseRealtimeService {
 
   async checkAndUpdateReflections(table: string, row: Row, eventType: string): Promise<void> {
     if (table !== 'reflections') return;
-    if (eventType === 'UPDATE') this.applyReflectionUpdate(this.reflectionOf(row));
+    if (eventType === 'UPDATE') this.store.getState().applyChangedReflection(this.reflectionOf(row));
     else if (eventType === 'INSERT') await this.addInsertedReflection(this.reflectionOf(row));
   }
 
@@ -373,23 +373,6 @@ export class SupabaseRealtimeService {
       if (island) return tx.saveIsland(island);
       return tx.savePrompt(prompt);
     });
-  }
-
-  private applyReflectionUpdate(reflection: Reflection): void {
-    const state = this.store.getState();
-    for (const [conversationId, list] of Object.entries(state.reflections)) {
-      if (!list.some((r) => r.id === reflection.id)) continue;
-      if (reflection.isDeleted) state.deleteReflectionCallback(reflection, conversationId);
-      else state.updateReflection(reflection, conversationId);
-    }
-    const islandId = reflection.islandId;
-    if (islandId === null) return;
-    // Only the island the row names: a reflection moved away stays in its old island's page.
-    const current = this.store.getState();
-    const page = current.islandReflections[islandId];
-    if (!page?.reflections.some((r) => r.id === reflection.id)) return;
-    if (reflection.isDeleted) current.deleteIslandReflectionState(reflection, islandId);
-    else current.updateIslandReflectionState(reflection, islandId);
   }
 
   private async addInsertedReflection(reflection: Reflection): Promise<void> {

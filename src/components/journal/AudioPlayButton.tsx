@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/lib/logger';
 import type { Sound, SoundStatus } from '@/platform/audio';
 import { recordingService } from '@/state/RecordingService';
-
-import { useLocalPlayback } from './localPlayback';
-import { nextPlaybackSpeed, playbackSpeedLabel } from './playbackSpeeds';
+import { useLocalPlayback } from '@/state/playback/localPlayback';
+import { nextPlaybackSpeed, playbackSpeedLabel } from '@/state/playback/playbackSpeeds';
 
 const log = logger();
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAudioTime } from '@/lib/format/formatAudioTime';
+import { playbackSpeedLabel } from '@/state/playback/playbackSpeeds';
 
-import { playbackSpeedLabel } from './playbackSpeeds';
 import { useConversationPlayback } from './useConversationPlayback';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { ConversationPlayback, type PlaybackView } from './ConversationPlayback';
+import { ConversationPlayback, type PlaybackView } from '@/state/playback/ConversationPlayback';
 
 /** The playback of a conversation: a new one, from rest, whenever the conversation changes. */
 export function useConversationPlayback(

@@ -13,11 +13,15 @@ const log = logger('journalStore');
 const listLog = logger('JournalStore');
 
 const PAGE_SIZE = 20;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SCROLL_THRESHOLD = 0.7;
 /** How long a closing message stays on the continue-recording sheet. */
 export const CONTINUE_RECORDING_MESSAGE_MS = 2500;
 
 export type ReflectionsByConversation = Record<string, Reflection[]>;
+
+/** A reflection read for its page, with its island when it has one. */
+export type ReflectionWithIsland = { reflection: Reflection; island: Island | null };
 
 export type LoadMoreAnswer =
   Result | Success<{ message: string }> | { success: false; message: string };
@@ -42,6 +46,12 @@ export type JournalSlice = {
   ) => void;
   updateReflection: (reflection: Reflection, conversationId: string) => void;
   deleteReflectionCallback: (reflection: Reflection, conversationId: string) => void;
+  /** Puts a changed (or deleted) reflection into the journal's lists and its island's page. */
+  applyChangedReflection: (reflection: Reflection) => void;
+  /** A live reflection by id from the local database, or null when there is none. */
+  loadReflection: (reflectionId: string) => Promise<ReflectionWithIsland | null>;
+  /** The conversation's newest recording, or null when it has none or the read failed. */
+  loadLatestAudioMessage: (conversationId: string) => Promise<AudioMessage | null>;
   addUnreflectedAudioMessage: (audioMessage: AudioMessage) => void;
   deleteUnreflectedAudioMessage: (audioMessageId: string) => void;
   initializeJournalStore: () => Promise<void>;
@@ -52,7 +62,7 @@ export type JournalSlice = {
     visibleHeight: number,
   ) => Promise<LoadMoreAnswer>;
   refreshJournal: () => Promise<Failure | void>;
-  deleteReflection: (reflectionId: string) => Promise<Result>;
+  deleteReflection: (reflectionId: string) => Promise<Result<{ reflection: Reflection }>>;
   updateReflectionTitle: (
     reflectionId: string,
     title: string,
@@ -228,6 +238,42 @@ export function createJournalSliceWith(
         changeList(conversationId, (list) => list.filter((entry) => entry.id !== reflection.id));
       },
 
+      applyChangedReflection: (reflection) => {
+        for (const [conversationId, list] of Object.entries(get().reflections)) {
+          if (!list.some((entry) => entry.id === reflection.id)) continue;
+          if (reflection.isDeleted) get().deleteReflectionCallback(reflection, conversationId);
+          else get().updateReflection(reflection, conversationId);
+        }
+        const { islandId } = reflection;
+        if (islandId === null) return;
+        // Only the island the record names: a reflection moved away stays in its old island's page.
+        const page = get().islandReflections[islandId];
+        if (!page?.reflections.some((entry) => entry.id === reflection.id)) return;
+        if (reflection.isDeleted) get().deleteIslandReflectionState(reflection, islandId);
+        else get().updateIslandReflectionState(reflection, islandId);
+      },
+
+      loadReflection: async (reflectionId) => {
+        // Only a well-formed id is looked up; anything else names no reflection.
+        if (!UUID.test(reflectionId)) return null;
+        const read = await database.getReflectionById(reflectionId);
+        const reflection = read.success ? read.reflection : null;
+        if (!reflection || reflection.isDeleted) return null;
+        if (!reflection.islandId) return { reflection, island: null };
+        const listed = get().islands[reflection.islandId];
+        if (listed) return { reflection, island: listed };
+        const all = await database.getAllIslands();
+        const island = all.success
+          ? (all.islands.find((candidate) => candidate.id === reflection.islandId) ?? null)
+          : null;
+        return { reflection, island };
+      },
+
+      loadLatestAudioMessage: async (conversationId) => {
+        const latest = await database.getLatestAudioMessageOfConversation(conversationId);
+        return latest.success ? latest.audioMessage : null;
+      },
+
       addUnreflectedAudioMessage: (audioMessage) => {
         listLog.log('Adding unreflected audio message with ID:', audioMessage.id);
         if (get().unreflectedAudioMessages.some((listed) => listed.id === audioMessage.id)) {
@@ -318,10 +364,7 @@ export function createJournalSliceWith(
 
       refreshJournal: () => loadJournal(true),
 
-      deleteReflection: async (reflectionId) => {
-        const deleted = await edit(reflectionId, { kind: 'delete' });
-        return deleted.success ? ok() : deleted;
-      },
+      deleteReflection: (reflectionId) => edit(reflectionId, { kind: 'delete' }),
 
       updateReflectionTitle: (reflectionId, title) => edit(reflectionId, { kind: 'title', title }),
 
