@@ -237,7 +237,8 @@ export class SupabaseRealtimeService {
 
   async checkAndUpdateReflections(table: string, row: Row, eventType: string): Promise<void> {
     if (table !== 'reflections') return;
-    if (eventType === 'UPDATE') this.store.getState().applyChangedReflection(this.reflectionOf(row));
+    if (eventType === 'UPDATE')
+      this.store.getState().applyChangedReflection(this.reflectionOf(row));
     else if (eventType === 'INSERT') await this.addInsertedReflection(this.reflectionOf(row));
   }
 

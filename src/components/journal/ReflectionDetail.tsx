@@ -38,7 +38,7 @@ type ContentProps = {
 
 function ReflectionContent({ reflection, island, from, islandId }: ContentProps) {
   const editor = useReflectionEditor({ stored: reflection, island, from, islandId });
-  const { copy, title, summary } = editor;
+  const { copy, titleInput, summaryInput } = editor;
 
   return (
     <View style={styles.page}>
@@ -69,11 +69,11 @@ function ReflectionContent({ reflection, island, from, islandId }: ContentProps)
             />
           ) : null}
         </View>
-        {title.editing ? (
+        {editor.editingTitle ? (
           <TextInput
-            ref={title.input}
-            value={title.text}
-            onChangeText={title.setText}
+            ref={titleInput}
+            value={editor.titleText}
+            onChangeText={editor.setTitleText}
             multiline
             autoFocus
             returnKeyType="done"
@@ -85,11 +85,11 @@ function ReflectionContent({ reflection, island, from, islandId }: ContentProps)
             <Text style={styles.title}>{copy.title}</Text>
           </Pressable>
         ) : null}
-        {summary.editing ? (
+        {editor.editingSummary ? (
           <TextInput
-            ref={summary.input}
-            value={summary.text}
-            onChangeText={summary.setText}
+            ref={summaryInput}
+            value={editor.summaryText}
+            onChangeText={editor.setSummaryText}
             multiline
             autoFocus
             textAlignVertical="top"

@@ -149,13 +149,14 @@ export function useReflectionEditor({ stored, island, from, islandId }: Options)
 
   return {
     copy,
-    title: { editing: editingTitle, text: titleText, setText: setTitleText, input: titleInput },
-    summary: {
-      editing: editingSummary,
-      text: summaryText,
-      setText: setSummaryText,
-      input: summaryInput,
-    },
+    editingTitle,
+    titleText,
+    setTitleText,
+    titleInput,
+    editingSummary,
+    summaryText,
+    setSummaryText,
+    summaryInput,
     showDone: titleChanged || summaryChanged,
     back,
     done,

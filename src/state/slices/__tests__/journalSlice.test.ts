@@ -456,6 +456,87 @@ describe('realtime callbacks', () => {
   });
 });
 
+describe('applyChangedReflection', () => {
+  const pageOf = (reflections: Reflection[]) => ({
+    reflections,
+    totalReflections: reflections.length,
+    hasMoreReflections: false,
+  });
+
+  it.each([
+    [
+      'an update from elsewhere',
+      async (r: Reflection) => new Reflection({ ...r, title: 'From elsewhere' }),
+      ['From elsewhere'],
+    ],
+    [
+      'a deletion made here',
+      async (r: Reflection) => {
+        const deleted = await state().deleteReflection(r.id);
+        if (!deleted.success) throw deleted.error;
+        return deleted.reflection;
+      },
+      [],
+    ],
+  ])('puts %s into the journal list and its island page only', async (_, change, titles) => {
+    const reflection = await listedReflection();
+    const conversationId = reflection.conversationId!;
+    const other = randomUUID();
+    h.store.setState({
+      islandReflections: {
+        [reflection.islandId!]: pageOf([reflection]),
+        [other]: pageOf([reflection]),
+      },
+    });
+
+    state().applyChangedReflection(await change(reflection));
+    expect((state().reflections[conversationId] ?? []).map((r) => r.title)).toEqual(titles);
+    const page = state().islandReflections[reflection.islandId!];
+    expect(page.reflections.map((r) => r.title)).toEqual(titles);
+    expect(page.totalReflections).toBe(titles.length);
+    // A page of an island the record does not name keeps what it had.
+    expect(state().islandReflections[other].reflections).toEqual([reflection]);
+  });
+
+  it('changes nothing for a reflection that no list holds', async () => {
+    await listedReflection();
+    const before = state();
+    state().applyChangedReflection(aReflection({ id: randomUUID(), islandId: randomUUID() }));
+    expect(state()).toBe(before);
+  });
+});
+
+describe('loadReflection', () => {
+  it('reads a live reflection by id with its island, from the list or else the device', async () => {
+    const island = anIsland({ id: randomUUID(), name: 'Garden' });
+    await h.database.saveIsland(island);
+    const reflection = await saveReflection({ conversationId: randomUUID(), islandId: island.id });
+
+    expect(await state().loadReflection(reflection.id)).toMatchObject({
+      reflection: { id: reflection.id, title: reflection.title },
+      island: { id: island.id, name: 'Garden' },
+    });
+    const listedIsland = anIsland({ id: island.id, name: 'Listed garden' });
+    h.store.setState({ islands: { [island.id]: listedIsland } });
+    expect((await state().loadReflection(reflection.id))?.island).toBe(listedIsland);
+  });
+
+  it.each([
+    ['a deleted reflection', async () => (await saveReflection({ isDeleted: true })).id, null],
+    ['an unknown id', async () => randomUUID(), null],
+    ['a malformed id', async () => "x' OR 1=1 --", null],
+    [
+      'a reflection without an island',
+      async () => (await saveReflection({ islandId: null })).id,
+      { island: null },
+    ],
+  ])('answers %s', async (_, idOf, answer) => {
+    const found = await state().loadReflection(await idOf());
+    if (answer === null) expect(found).toBeNull();
+    else expect(found).toMatchObject(answer);
+  });
+});
+
 describe('synchronizeJournalState', () => {
   it('refreshes the recordings and the total when nothing is listed', async () => {
     await saveConversations(2);
