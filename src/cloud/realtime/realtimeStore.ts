@@ -8,12 +8,10 @@ export type RealtimeStoreState = Pick<
   | 'setSyncState'
   | 'setAiReply'
   | 'updateEndScreenMessage'
-  | 'reflections'
   | 'unreflectedAudioMessages'
   | 'applyChangedReflection'
   | 'addReflectionJournalStore'
   | 'deleteUnreflectedAudioMessage'
-  | 'islandReflections'
   | 'addReflectionIslandStore'
   | 'synchronizeIslandsState'
 >;
