@@ -10,9 +10,11 @@ import {
 } from '@/cloud/network/NetworkConnectivityService';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
-import { recordingService, type RecordingService } from '@/state/RecordingService';
+import { recordingService } from '@/state/RecordingService';
 
 import type { AppStore } from '../AppStore';
+
+import { recordingMachine, type RecorderControls } from './recordingMachine';
 
 // The lines name the action inside the tag, so they are written out whole.
 const log = logger();
@@ -77,10 +79,7 @@ const initialFeedbackState = {
 
 /** What the feedback slice talks to; tests hand in instances bound to their devstack. */
 export type FeedbackServices = {
-  recording: Pick<
-    RecordingService,
-    'startRecording' | 'pauseRecording' | 'resumeRecording' | 'stopRecording' | 'cleanup'
-  >;
+  recording: RecorderControls;
   network: Pick<NetworkConnectivityService, 'isConnected'>;
   backend: Pick<BackendServerService, 'uploadFeedbackMessage'>;
 };
@@ -105,6 +104,38 @@ export function createFeedbackSliceWith({
       resetTimer = null;
     };
 
+    const machine = recordingMachine<FeedbackSlice, FeedbackRecordingState>({
+      recorder: recording,
+      set,
+      fields: ({ state, paused }) => ({
+        ...(state === undefined ? {} : { feedbackRecordingState: state }),
+        feedbackIsPaused: paused,
+      }),
+      stages: {
+        record: FEEDBACK_RECORDING_STATES.RECORD,
+        process: FEEDBACK_RECORDING_STATES.PROCESS,
+      },
+      cancelledTo: () => FEEDBACK_RECORDING_STATES.INITIAL,
+      log,
+      refusalLines: {
+        start: '[feedbackStore][startFeedbackRecording] Error in Recording Service:',
+        pause: '[feedbackStore][pauseFeedbackRecording] Error in Recording Service:',
+        resume: '[feedbackStore][resumeFeedbackRecording] Error in Recording Service:',
+        stop: '[feedbackStore][stopFeedbackRecording] Error in Recording Service:',
+        cancel: '[feedbackStore][cancelFeedbackRecording] Error in Recording Service:',
+      },
+      refused: {
+        start: { feedbackError: TEXTS.startFailed },
+        pause: { feedbackError: TEXTS.pauseFailed },
+        resume: { feedbackError: TEXTS.resumeFailed },
+        stop: {
+          feedbackError: TEXTS.stopFailed,
+          feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
+        },
+      },
+      cancelAlwaysSucceeds: true,
+    });
+
     const uploadFailed = (error: Error): Result => {
       set({
         feedbackError: TEXTS.sendFailed,
@@ -122,83 +153,20 @@ export function createFeedbackSliceWith({
       setFeedbackError: (feedbackError) => set({ feedbackError }),
 
       startFeedbackRecording: async () => {
-        const started = await recording.startRecording();
-        if (!started.success) {
-          log.error(
-            '[feedbackStore][startFeedbackRecording] Error in Recording Service:',
-            started.error,
-          );
-          set({ feedbackError: TEXTS.startFailed });
-          return false;
-        }
+        const started = await machine.start({ feedbackError: null });
         // The thank-you of the last feedback must not reset the recording that now runs.
-        cancelReset();
-        set({
-          feedbackRecordingState: FEEDBACK_RECORDING_STATES.RECORD,
-          feedbackIsPaused: false,
-          feedbackError: null,
-        });
-        return true;
+        if (started) cancelReset();
+        return started;
       },
 
-      pauseFeedbackRecording: async () => {
-        const paused = await recording.pauseRecording();
-        if (!paused.success) {
-          log.error(
-            '[feedbackStore][pauseFeedbackRecording] Error in Recording Service:',
-            paused.error,
-          );
-          set({ feedbackError: TEXTS.pauseFailed });
-          return false;
-        }
-        set({ feedbackIsPaused: true });
-        return true;
-      },
-
-      resumeFeedbackRecording: async () => {
-        const resumed = await recording.resumeRecording();
-        if (!resumed.success) {
-          log.error(
-            '[feedbackStore][resumeFeedbackRecording] Error in Recording Service:',
-            resumed.error,
-          );
-          set({ feedbackError: TEXTS.resumeFailed });
-          return false;
-        }
-        set({ feedbackIsPaused: false });
-        return true;
-      },
-
-      cancelFeedbackRecording: async () => {
-        try {
-          const cleaned = await recording.cleanup();
-          if (!cleaned.success) throw cleaned.error;
-        } catch (error) {
-          // Cancelling always succeeds for the user; the recorder's trouble is only logged.
-          log.error('[feedbackStore][cancelFeedbackRecording] Error in Recording Service:', error);
-        }
-        set({
-          feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
-          feedbackIsPaused: false,
-          feedbackError: null,
-        });
-        return true;
-      },
+      pauseFeedbackRecording: machine.pause,
+      resumeFeedbackRecording: machine.resume,
+      // Cancelling always succeeds for the user; the recorder's trouble is only logged.
+      cancelFeedbackRecording: () => machine.cancel({ feedbackError: null }),
 
       stopFeedbackRecording: async () => {
-        const stopped = await recording.stopRecording();
-        if (!stopped.success) {
-          log.error(
-            '[feedbackStore][stopFeedbackRecording] Error in Recording Service:',
-            stopped.error,
-          );
-          set({
-            feedbackError: TEXTS.stopFailed,
-            feedbackRecordingState: FEEDBACK_RECORDING_STATES.INITIAL,
-          });
-          return fail(stopped.error);
-        }
-        set({ feedbackRecordingState: FEEDBACK_RECORDING_STATES.PROCESS, feedbackIsPaused: false });
+        const stopped = await machine.stop();
+        if (!stopped.success) return stopped;
 
         if (!(await network.isConnected())) {
           // Feedback is never queued: the recording stays on disk, unreferenced.

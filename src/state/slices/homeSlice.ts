@@ -14,10 +14,12 @@ import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result, type Success } from '@/lib/result';
 import { randomUUID } from '@/platform/random';
-import { recordingService, type RecordingService } from '@/state/RecordingService';
+import { recordingService } from '@/state/RecordingService';
 
 import type { AppSliceCreator } from '../AppStore';
 import { RECORDING_STATES, SYNC_STATES, type RecordingState, type SyncState } from '../storeStates';
+
+import { recordingMachine, type RecorderControls } from './recordingMachine';
 
 const log = logger('homeStore');
 // The recording actions name themselves inside the tag, so their lines are written out whole.
@@ -29,10 +31,7 @@ export const END_SCREEN_DURATION_MS = 6000;
 const PLATFORM = 'android';
 
 export type HomeSliceServices = {
-  recording: Pick<
-    RecordingService,
-    'startRecording' | 'pauseRecording' | 'resumeRecording' | 'stopRecording' | 'cleanup'
-  >;
+  recording: RecorderControls;
   database: Pick<
     DatabaseService,
     | 'saveConversation'
@@ -128,6 +127,28 @@ export function createHomeSliceWith(
         }, END_SCREEN_DURATION_MS);
         endTimer = { handle, cut: () => resolve(false) };
       });
+
+    const machine = recordingMachine<HomeSlice, RecordingState>({
+      recorder: recording,
+      set,
+      fields: ({ state, paused }) => ({
+        ...(state === undefined ? {} : { recordingState: state }),
+        isPaused: paused,
+      }),
+      stages: { record: RECORDING_STATES.RECORD, process: RECORDING_STATES.PROCESS },
+      cancelledTo: () => get().lastRecordingState,
+      log: untagged,
+      refusalLines: {
+        start:
+          '[homeStore][startRecording] Error in Recording Service - Failed to start recording - ',
+        pause:
+          '[homeStore][pauseRecording] Error in Recording Service - Failed to pause recording - ',
+        resume:
+          '[homeStore][resumeRecording] Error in Recording Service - Failed to resume recording - ',
+        stop: '[homeStore][stopRecording] Error in Recording Service:',
+        cancel: '[homeStore][cancelRecording] Error in Recording Service to CleanUp - ',
+      },
+    });
 
     /**
      * Saves a prompt's seen flag together with its queued record, before anything is sent: a
@@ -261,60 +282,12 @@ export function createHomeSliceWith(
       startRecording: async () => {
         // An end screen still waiting would otherwise reset this recording when it runs out.
         get().cancelEndTimer();
-        const stateBefore = get().recordingState;
-        const started = await recording.startRecording();
-        if (!started.success) {
-          untagged.error(
-            '[homeStore][startRecording] Error in Recording Service - Failed to start recording - ',
-            started.error,
-          );
-          return false;
-        }
-        set({
-          recordingState: RECORDING_STATES.RECORD,
-          lastRecordingState: stateBefore,
-          isPaused: false,
-        });
-        return true;
+        return machine.start({ lastRecordingState: get().recordingState });
       },
 
-      pauseRecording: async () => {
-        const paused = await recording.pauseRecording();
-        if (!paused.success) {
-          untagged.error(
-            '[homeStore][pauseRecording] Error in Recording Service - Failed to pause recording - ',
-            paused.error,
-          );
-          return false;
-        }
-        set({ isPaused: true });
-      },
-
-      resumeRecording: async () => {
-        const resumed = await recording.resumeRecording();
-        if (!resumed.success) {
-          untagged.error(
-            '[homeStore][resumeRecording] Error in Recording Service - Failed to resume recording - ',
-            resumed.error,
-          );
-          return false;
-        }
-        set({ isPaused: false });
-        return true;
-      },
-
-      cancelRecording: async () => {
-        const cleaned = await recording.cleanup();
-        if (!cleaned.success) {
-          untagged.error(
-            '[homeStore][cancelRecording] Error in Recording Service to CleanUp - ',
-            cleaned.error,
-          );
-          return false;
-        }
-        set({ recordingState: get().lastRecordingState, isPaused: false });
-        return true;
-      },
+      pauseRecording: async () => ((await machine.pause()) ? undefined : false),
+      resumeRecording: machine.resume,
+      cancelRecording: () => machine.cancel(),
 
       stopRecording: async () => {
         const signOutsBefore = signOuts;
@@ -323,13 +296,9 @@ export function createHomeSliceWith(
           log.log('[stopRecording] The user signed out during the stop; its rest is dropped');
           return true;
         };
-        const stopped = await recording.stopRecording();
-        if (signedOut()) return SIGNED_OUT;
-        if (!stopped.success) {
-          untagged.error('[homeStore][stopRecording] Error in Recording Service:', stopped.error);
-          return fail(stopped.error);
-        }
-        set({ recordingState: RECORDING_STATES.PROCESS, isPaused: false });
+        const stopped = await machine.stop(() => !signedOut());
+        if (!stopped) return SIGNED_OUT;
+        if (!stopped.success) return stopped;
         // Before the note is saved, so that a sync pass finding it asks for its questions too.
         awaitedQuestions.add(stopped.id);
         try {
