@@ -48,6 +48,28 @@ export async function setupAudioMode(): Promise<boolean> {
   }
 }
 
+/** Answers what `work` answers, and a throw as a failure. */
+async function attempt<T extends object>(work: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await work();
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+/** Calls `act` on a handle that must be there; without one, `missing` is the failure. */
+function withHandle<H>(
+  handle: H | null,
+  missing: string,
+  act: (handle: H) => Promise<unknown>,
+): Promise<Result> {
+  if (!handle) return Promise.resolve(fail(new Error(missing)));
+  return attempt(async () => {
+    await act(handle);
+    return ok();
+  });
+}
+
 export type StoppedRecording = { id: string; localStoragePath: string; durationInSeconds: number };
 
 export type RecordingServiceOptions = { audioStorage?: AudioStorageService };
@@ -78,8 +100,8 @@ export class RecordingService {
     }
   }
 
-  async startRecording(): Promise<Result<{ recording: Recorder }>> {
-    try {
+  startRecording(): Promise<Result<{ recording: Recorder }>> {
+    return attempt(async () => {
       await this.initialize();
       const { granted } = await requestAudioPermissions();
       if (!granted) return fail(new Error('Recording permissions not granted'));
@@ -92,36 +114,22 @@ export class RecordingService {
       const recording = await startRecorder();
       this.recording = recording;
       return ok({ recording });
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
-  async pauseRecording(): Promise<Result> {
-    if (!this.recording) return fail(new Error('No active recording to pause'));
-    try {
-      await this.recording.pause();
-      return ok();
-    } catch (error) {
-      return fail(error);
-    }
+  pauseRecording(): Promise<Result> {
+    return withHandle(this.recording, 'No active recording to pause', (r) => r.pause());
   }
 
-  async resumeRecording(): Promise<Result> {
-    if (!this.recording) return fail(new Error('No active recording to resume'));
-    try {
-      await this.recording.resume();
-      return ok();
-    } catch (error) {
-      return fail(error);
-    }
+  resumeRecording(): Promise<Result> {
+    return withHandle(this.recording, 'No active recording to resume', (r) => r.resume());
   }
 
   /** Ends the recording and hands its file to the recording folder under a new id. */
   async stopRecording(): Promise<Result<StoppedRecording>> {
     const recorder = this.recording;
     if (!recorder) return fail(new Error('No active recording to stop'));
-    try {
+    return attempt(async () => {
       await recorder.stopAndRelease();
       const uri = recorder.uri;
       const durationInSeconds = await this.probeDuration(uri);
@@ -129,23 +137,19 @@ export class RecordingService {
       if (!saved.success) return saved;
       this.recording = null;
       return ok({ id: saved.id, localStoragePath: saved.path, durationInSeconds });
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
-  async getAudioLocation(id: string): Promise<Result<{ uri: string }>> {
-    try {
+  getAudioLocation(id: string): Promise<Result<{ uri: string }>> {
+    return attempt(async () => {
       const uri = `${documentDirectory()}audio/${recordingFileName(id)}`;
       if (!(await getInfo(uri)).exists) return fail(new Error('Audio file not found'));
       return ok({ uri });
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
-  async playAudio(id: string): Promise<Result<{ sound: Sound }>> {
-    try {
+  playAudio(id: string): Promise<Result<{ sound: Sound }>> {
+    return attempt(async () => {
       await this.initialize();
       if (this.currentlyPlaying) await this.stopPlayback();
       const location = await this.getAudioLocation(id);
@@ -158,67 +162,43 @@ export class RecordingService {
       });
       this.currentlyPlaying = sound;
       return ok({ sound });
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
-  async pausePlayback(): Promise<Result> {
-    if (!this.currentlyPlaying) return fail(new Error('No audio currently playing'));
-    try {
-      await this.currentlyPlaying.pause();
-      return ok();
-    } catch (error) {
-      return fail(error);
-    }
+  pausePlayback(): Promise<Result> {
+    return withHandle(this.currentlyPlaying, 'No audio currently playing', (s) => s.pause());
   }
 
-  async resumePlayback(): Promise<Result> {
-    if (!this.currentlyPlaying) return fail(new Error('No audio to resume'));
-    try {
-      await this.currentlyPlaying.play();
-      return ok();
-    } catch (error) {
-      return fail(error);
-    }
+  resumePlayback(): Promise<Result> {
+    return withHandle(this.currentlyPlaying, 'No audio to resume', (s) => s.play());
   }
 
-  async stopPlayback(): Promise<Result> {
-    try {
-      if (this.currentlyPlaying) {
-        await this.currentlyPlaying.stop();
-        await this.currentlyPlaying.release();
-        this.currentlyPlaying = null;
-      }
+  stopPlayback(): Promise<Result> {
+    return attempt(async () => {
+      await this.releasePlayer();
       return ok();
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
   /** The speed is kept for later playbacks too. */
-  async setPlaybackSpeed(speed: number): Promise<Result<{ speed: number }>> {
-    try {
+  setPlaybackSpeed(speed: number): Promise<Result<{ speed: number }>> {
+    return attempt(async () => {
       this.playbackSpeed = speed;
       if (this.currentlyPlaying) await this.currentlyPlaying.setRate(speed, true);
       return ok({ speed });
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
-  async getPlaybackStatus(): Promise<Result<{ status: SoundStatus | null }>> {
-    try {
+  getPlaybackStatus(): Promise<Result<{ status: SoundStatus | null }>> {
+    return attempt(async () => {
       const status = this.currentlyPlaying ? await this.currentlyPlaying.getStatus() : null;
       return ok({ status });
-    } catch (error) {
-      return fail(error);
-    }
+    });
   }
 
   /** Ends recording, then the probe's sound, then playback; a failing step stops the rest. */
   async cleanup(): Promise<Result> {
-    try {
+    const cleaned = await attempt(async () => {
       if (this.recording) {
         await this.recording.stopAndRelease();
         this.recording = null;
@@ -227,16 +207,19 @@ export class RecordingService {
         await this.sound.release();
         this.sound = null;
       }
-      if (this.currentlyPlaying) {
-        await this.currentlyPlaying.stop();
-        await this.currentlyPlaying.release();
-        this.currentlyPlaying = null;
-      }
+      await this.releasePlayer();
       return ok();
-    } catch (error) {
-      log.error('Error during cleanup:', error);
-      return fail(error);
-    }
+    });
+    if (!cleaned.success) log.error('Error during cleanup:', cleaned.error);
+    return cleaned;
+  }
+
+  /** Stops and frees the playing sound, if any; throws what the player throws. */
+  private async releasePlayer(): Promise<void> {
+    if (!this.currentlyPlaying) return;
+    await this.currentlyPlaying.stop();
+    await this.currentlyPlaying.release();
+    this.currentlyPlaying = null;
   }
 
   /** Seconds of the recorded file; 0 when it cannot be read, so the recording is still kept. */
