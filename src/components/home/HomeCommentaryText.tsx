@@ -1,17 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { lineLooks } from '@/components/conversation/lineLooks';
+
 import { RotatingText, type RotatingTextProps } from './RotatingText';
 
 /** The softer rotating line under Home's heading. */
 export function HomeCommentaryText({ texts }: RotatingTextProps) {
-  return <RotatingText texts={texts} style={styles.commentary} />;
+  return <RotatingText texts={texts} style={[lineLooks.commentary, styles.commentary]} />;
 }
 
-const styles = StyleSheet.create({
-  commentary: {
-    fontSize: 16,
-    color: 'rgba(255, 255, 255, 0.7)',
-    textAlign: 'center',
-    marginBottom: 10,
-  },
-});
+const styles = StyleSheet.create({ commentary: { fontSize: 16, marginBottom: 10 } });

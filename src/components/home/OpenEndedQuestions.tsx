@@ -1,28 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { QuestionBubbles } from '@/components/conversation/QuestionBubbles';
 
 type Props = { questions?: string[] };
 
-/** The questions offered to answer in the next note; they show text only. */
-export function OpenEndedQuestions({ questions = [] }: Props) {
-  if (questions.length === 0) return null;
-  return (
-    <View style={styles.column}>
-      {questions.map((question, index) => (
-        <View key={`${index}-${question}`} style={styles.bubble}>
-          <Text style={styles.question}>{question}</Text>
-        </View>
-      ))}
-    </View>
-  );
+/** The questions offered to answer in the next note. */
+export function OpenEndedQuestions({ questions }: Props) {
+  return <QuestionBubbles questions={questions} fontSize={16} />;
 }
-
-const styles = StyleSheet.create({
-  column: { width: '100%', gap: 8 },
-  bubble: {
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    borderRadius: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
-  question: { color: '#FFFFFF', fontSize: 16 },
-});
