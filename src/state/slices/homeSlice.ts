@@ -296,6 +296,13 @@ export function createHomeSliceWith(
           log.log('[stopRecording] The user signed out during the stop; its rest is dropped');
           return true;
         };
+        /** What a step of the stop leaves to answer: the sign-out, its logged failure, or null. */
+        const halted = (answer: Result, line: string): StopRecordingAnswer | null => {
+          if (signedOut()) return SIGNED_OUT;
+          if (answer.success) return null;
+          untagged.error(line, answer.error);
+          return fail(answer.error);
+        };
         const stopped = await machine.stop(() => !signedOut());
         if (!stopped) return SIGNED_OUT;
         if (!stopped.success) return stopped;
@@ -307,14 +314,11 @@ export function createHomeSliceWith(
           // A continued conversation exists already; a new one is written afresh at each stop.
           if (!isContinueRecordingMode) {
             const saved = await database.saveConversation(new Conversation({ id: conversationId }));
-            if (signedOut()) return SIGNED_OUT;
-            if (!saved.success) {
-              untagged.error(
-                '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
-                saved.error,
-              );
-              return fail(saved.error);
-            }
+            const unsaved = halted(
+              saved,
+              '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
+            );
+            if (unsaved) return unsaved;
           }
 
           const audioMessage = new AudioMessage({
@@ -326,14 +330,11 @@ export function createHomeSliceWith(
             conversationId,
           });
           const savedMessage = await database.saveAudioMessage(audioMessage);
-          if (signedOut()) return SIGNED_OUT;
-          if (!savedMessage.success) {
-            untagged.error(
-              '[homeStore][stopRecording] Error in Database Service | Failed to save audio message',
-              savedMessage.error,
-            );
-            return fail(savedMessage.error);
-          }
+          const unsavedMessage = halted(
+            savedMessage,
+            '[homeStore][stopRecording] Error in Database Service | Failed to save audio message',
+          );
+          if (unsavedMessage) return unsavedMessage;
           get().addUnreflectedAudioMessage(audioMessage);
 
           const online = await network.isConnected();
@@ -351,15 +352,14 @@ export function createHomeSliceWith(
             onProgress: (progress) => log.log('Progress', progress),
           });
           if (signedOut()) return SIGNED_OUT;
+          set({ syncState: SYNC_STATES.INITIAL });
           if (!uploaded.success) {
             untagged.error(
               '[homeStore][stopRecording] Error in Backend Server Service | Failed to upload audio message:',
               uploaded.error,
             );
-            set({ syncState: SYNC_STATES.INITIAL });
             return fail(uploaded.error);
           }
-          set({ syncState: SYNC_STATES.INITIAL });
 
           // Only the flag: the realtime feed may have written the answer into the row meanwhile.
           const marked = await database.markAudioMessageUploaded(audioMessage.id);
