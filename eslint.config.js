@@ -1,23 +1,106 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const iconSetPaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the one icon set (e.g. '@expo/vector-icons/Ionicons'): the package's index puts every set's glyph map in the web bundle.",
+  },
+];
+
+// Layers point down: routes and components -> state -> cloud -> data -> platform and lib. Each
+// folder's README states what it may import; these keep that true.
+const DOWNWARD_ONLY =
+  'Layers point down (routes and components -> state -> cloud -> data -> platform and lib)';
+
+const layers = [
+  {
+    folder: 'lib',
+    above: ['platform', 'data', 'cloud', 'state', 'components', 'routes'],
+    door: 'src/lib holds helpers of no layer and imports nothing of the app: move the piece into lib or leave it where it is used.',
+  },
+  {
+    folder: 'platform',
+    above: ['data', 'cloud', 'state', 'components', 'routes'],
+    door: 'src/platform wraps device facilities and imports nothing above it: let the caller pass in what a wrapper needs.',
+  },
+  {
+    folder: 'data',
+    above: ['cloud', 'state', 'components', 'routes'],
+    door: 'src/data imports only @/lib and @/platform: move what it needs down, or let the layer above pass it in.',
+  },
+  {
+    folder: 'cloud',
+    above: ['state', 'components', 'routes'],
+    door: 'src/cloud never reaches the app store: a service takes a narrow store interface (declared in cloud) in its constructor or start call, and initializeServices in src/state hands it the app store.',
+  },
+  {
+    folder: 'state',
+    above: ['components', 'routes'],
+    door: 'src/state sits below the screens: a screen reads the store, the store never imports a screen.',
+  },
+  {
+    folder: 'components',
+    above: ['routes'],
+    door: 'Route files render screens from src/components; a component never imports a route.',
+  },
+];
+
+const databaseDoor = {
+  regex: '^@/data/DatabaseService$',
+  message:
+    'Screens reach data through a store action (src/state slices) or a service, not the database facade; only the database inspector (src/components/debug) reads it directly.',
+};
+
+/** Bans importing any of `folders`, by `@/` or by a relative path that climbs into it. */
+function bannedLayers(folders, door) {
+  const names = folders.join('|');
+  return [
+    { regex: `^@/(${names})(/|$)`, message: `${DOWNWARD_ONLY}. ${door}` },
+    {
+      regex: `^(\\.\\./)+(${names})(/|$)`,
+      message: `${DOWNWARD_ONLY}. ${door} Reach another folder through @/, not ../.`,
+    },
+  ];
+}
+
+function restrictImports(patterns) {
+  return { 'no-restricted-imports': ['error', { paths: iconSetPaths, patterns }] };
+}
+
+const sources = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
+const testsOf = (folder) => [
+  `src/${folder}/**/__tests__/**`,
+  `src/${folder}/**/*.test.ts`,
+  `src/${folder}/**/*.test.tsx`,
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*'] },
+  { rules: restrictImports([]) },
+  ...layers.map(({ folder, above, door }) => ({
+    files: sources(folder),
+    rules: restrictImports([
+      ...bannedLayers(above, door),
+      ...(folder === 'components' ? [databaseDoor] : []),
+    ]),
+  })),
+  { files: sources('routes'), rules: restrictImports([databaseDoor]) },
+  // The inspector is the database's own screen.
   {
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon set (e.g. '@expo/vector-icons/Ionicons'): the package's index puts every set's glyph map in the web bundle.",
-            },
-          ],
-        },
-      ],
-    },
+    files: sources('components/debug'),
+    rules: restrictImports(bannedLayers(['routes'], layers[5].door)),
+  },
+  // Tests check what a service does to a real store, and screen tests seed the database the
+  // screen reads; they still may not climb into the screens.
+  {
+    files: testsOf('cloud'),
+    rules: restrictImports(bannedLayers(['components', 'routes'], layers[3].door)),
+  },
+  {
+    files: [...testsOf('components'), ...testsOf('routes')],
+    rules: restrictImports(bannedLayers(['routes'], layers[5].door)),
   },
 ]);

@@ -1,4 +1,4 @@
-import { appConfig } from '@/data/appConfig';
+import { RECORDINGS_DATABASE_NAME, RECORDINGS_STORE_NAME } from './recordingStoreNames';
 
 // The browser's documents folder: recordings kept as Blobs in IndexedDB, one record per file,
 // keyed by the path below the folder ("audio/recording_<id>.m4a"), as the phone names them.
@@ -6,8 +6,8 @@ import { appConfig } from '@/data/appConfig';
 
 export const WEB_DOCUMENTS = 'indexeddb://documents/';
 
-const DB_NAME = appConfig.INDEX_DB_AUDIO_NAME;
-const STORE = appConfig.INDEX_DB_AUDIO_STORE_NAME || 'recordings';
+const DB_NAME = RECORDINGS_DATABASE_NAME;
+const STORE = RECORDINGS_STORE_NAME;
 
 export type StoredFile = { name: string; blob: Blob };
 

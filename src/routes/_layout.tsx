@@ -8,6 +8,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { GestureRoot } from '@/components/app/GestureRoot';
 import { startupScreenService } from '@/data/StartupScreenService';
 import '@/lib/webHistory';
+import { resetForSignOutLater } from '@/state/resetForSignOutLater';
 
 /** Holds everything back until the start-up status is written, then mounts the providers. */
 export default function RootLayout() {
@@ -29,7 +30,7 @@ export default function RootLayout() {
   if (!gateOpen) return null;
   return (
     <GestureRoot style={styles.root}>
-      <AuthProvider>
+      <AuthProvider onSignedOut={resetForSignOutLater}>
         <NetworkProvider>
           <Slot />
           <AlertHost />

@@ -2,14 +2,17 @@ import type { User } from '@supabase/supabase-js';
 
 import { backendServerService } from '@/cloud/backend/BackendServerService';
 import type { NetworkContextValue } from '@/cloud/network/NetworkProvider';
+import type { RealtimeStore } from '@/cloud/realtime/realtimeStore';
 import { supabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { syncService } from '@/cloud/sync/SyncService';
+import type { SyncStore } from '@/cloud/sync/syncStore';
 import { audioStorageService } from '@/data/AudioStorageService';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 
+import { useAppStore } from './AppStore';
 import { signOutCount } from './resetForSignOut';
 
 const log = logger('_layout');
@@ -20,8 +23,10 @@ export type StartupServices = {
   database: { initialize: (userId: string) => Promise<void> };
   audioStorage: { initialize: (userId: string) => Promise<void> };
   backend: { initialize: (user: User) => Promise<void> };
-  realtime: { initialize: (network: NetworkContextValue) => Promise<void> };
-  sync: { initialize: (network: NetworkContextValue) => Promise<void> };
+  realtime: { initialize: (network: NetworkContextValue, store: RealtimeStore) => Promise<void> };
+  sync: { initialize: (network: NetworkContextValue, store: SyncStore) => Promise<void> };
+  /** The app state the feed and the sync pass act on. */
+  store: RealtimeStore & SyncStore;
 };
 
 const appServices: StartupServices = {
@@ -31,6 +36,7 @@ const appServices: StartupServices = {
   backend: backendServerService,
   realtime: supabaseRealtimeService,
   sync: syncService,
+  store: useAppStore,
 };
 
 /** Thrown between steps once the user the start-up runs for has signed out. */
@@ -75,10 +81,10 @@ export async function initializeServices(
     // The id alone: the user record carries the e-mail address and the name.
     log.log('Backend Service Initialized with user', user.id);
     next();
-    await services.realtime.initialize(network);
+    await services.realtime.initialize(network, services.store);
     log.log('Supabase Realtime service initialized successfully');
     next();
-    await services.sync.initialize(network);
+    await services.sync.initialize(network, services.store);
     log.log('SyncService initialized successfully');
     return ok();
   } catch (error) {

@@ -11,12 +11,5 @@ export const RECORDING_STATES = {
 } as const;
 export type RecordingState = (typeof RECORDING_STATES)[keyof typeof RECORDING_STATES];
 
-/** The phases the sync indicator shows. */
-export const SYNC_STATES = {
-  INITIAL: 'initial',
-  UPLOADING: 'uploading',
-  TRANSCRIBING: 'transcribing',
-  THINKING: 'thinking',
-  DOWNLOADING: 'downloading',
-} as const;
-export type SyncState = (typeof SYNC_STATES)[keyof typeof SYNC_STATES];
+// The sync pass sets these too, so they live with it in cloud.
+export { SYNC_STATES, type SyncState } from '@/cloud/sync/syncStates';

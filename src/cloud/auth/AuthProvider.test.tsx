@@ -16,6 +16,9 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
+// What a sign-out resets is the app's concern; here it only has to answer.
+const signedOut = () => Promise.resolve();
+
 const aUser = (id = 'user-1') => ({ id, email: `${id}@example.test` }) as User;
 
 const aSession = (user: User | null = aUser()): Session =>
@@ -64,7 +67,7 @@ function Probe() {
 
 function renderProvider(service: AuthProviderService, navigate = jest.fn<void, [AuthRoute]>()) {
   const view = render(
-    <AuthProvider service={service} navigate={navigate}>
+    <AuthProvider service={service} navigate={navigate} onSignedOut={signedOut}>
       <Probe />
     </AuthProvider>,
   );
@@ -223,7 +226,7 @@ describe('AuthProvider auth events', () => {
   it('navigates through the router by default', async () => {
     const { service, emit } = aService();
     render(
-      <AuthProvider service={service}>
+      <AuthProvider service={service} onSignedOut={signedOut}>
         <Probe />
       </AuthProvider>,
     );

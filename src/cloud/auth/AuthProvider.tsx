@@ -9,14 +9,6 @@ import { AuthContext, type AuthContextValue } from './AuthContext';
 
 const log = logger('AuthProvider');
 
-type ResetModule = typeof import('@/state/resetForSignOut');
-
-// Required on the first sign-out, not with the provider: the reset reaches every service and the
-// store, which the sign-in screen, drawn under this provider, has no use for.
-const resetForSignOut = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/state/resetForSignOut') as ResetModule).resetForSignOut();
-
 export type AuthRoute = '/(app)' | '/(auth)';
 
 export type AuthProviderService = Pick<
@@ -33,8 +25,8 @@ type AuthProviderProps = {
   children: ReactNode;
   service?: AuthProviderService;
   navigate?: (route: AuthRoute) => void;
-  /** Leaves nothing of the signed-out user for the next one (the app's reset by default). */
-  onSignedOut?: () => Promise<void>;
+  /** Leaves nothing of the signed-out user for the next one (the root layout passes the app's reset). */
+  onSignedOut: () => Promise<void>;
 };
 
 function replaceRoute(route: AuthRoute): void {
@@ -52,7 +44,7 @@ export function AuthProvider({
   children,
   service = authService,
   navigate = replaceRoute,
-  onSignedOut = resetForSignOut,
+  onSignedOut,
 }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);

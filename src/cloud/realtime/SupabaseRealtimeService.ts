@@ -21,7 +21,6 @@ import { logger } from '@/lib/logger';
 import { ok, type Result } from '@/lib/result';
 import { addAppStateListener } from '@/platform/appState';
 import type { AppStateUnsubscribe } from '@/platform/appStateTypes';
-import { useAppStore } from '@/state/AppStore';
 import { withPendingEdits, type IncomingRows } from '@/cloud/sync/pendingEdits';
 
 import type { RealtimeStore } from './realtimeStore';
@@ -69,6 +68,13 @@ const FEED_TABLES = ['audio_messages', 'conversations', 'reflections', 'islands'
 
 const isStored = (eventType: string) => eventType === 'INSERT' || eventType === 'UPDATE';
 
+/** Until a store is given: the feed cannot act on the app state it was never handed. */
+const NO_STORE: RealtimeStore = {
+  getState: () => {
+    throw new Error('SupabaseRealtimeService has no store: initialize passes it');
+  },
+};
+
 /**
  * Follows the hosted service's row changes while online: each inserted or updated row is
  * stored locally, then turned into changes of the app state.
@@ -84,19 +90,21 @@ export class SupabaseRealtimeService {
   /** The handlings still running, so that `stop` can wait for them. */
   private readonly handling = new Set<Promise<void>>();
   private readonly clientSource: () => SupabaseClient;
-  private readonly store: RealtimeStore;
+  private store: RealtimeStore;
   private readonly database: Database;
 
   constructor(options: SupabaseRealtimeServiceOptions = {}) {
     const { client } = options;
     this.clientSource =
       typeof client === 'function' ? client : client ? () => client : getSupabaseClient;
-    this.store = options.store ?? useAppStore;
+    this.store = options.store ?? NO_STORE;
     this.database = options.database ?? databaseService;
   }
 
-  async initialize(networkContext: NetworkContextValue): Promise<void> {
+  /** Starts the feed into `store` (by default the one given to the constructor). */
+  async initialize(networkContext: NetworkContextValue, store?: RealtimeStore): Promise<void> {
     if (this.initialized) return;
+    if (store) this.store = store;
     this.networkContext = networkContext;
     this.networkUnsubscribe = networkContext.addListener((online) => {
       log.log(`Network status changed: ${online ? 'online' : 'offline'} | ${this.isSubscribed}`);

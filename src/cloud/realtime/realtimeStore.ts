@@ -1,20 +1,28 @@
-import type { AppStore } from '@/state/AppStore';
+import type { SyncState } from '@/cloud/sync/syncStates';
+import type { AudioMessage, Conversation, Reflection } from '@/data/models';
+import type { Result } from '@/lib/result';
 
-/** The fields and actions of the app state that the change feed reads and calls. */
-export type RealtimeStoreState = Pick<
-  AppStore,
-  | 'conversationId'
-  | 'endScreenMessage'
-  | 'setSyncState'
-  | 'setAiReply'
-  | 'updateEndScreenMessage'
-  | 'unreflectedAudioMessages'
-  | 'applyChangedReflection'
-  | 'addReflectionJournalStore'
-  | 'deleteUnreflectedAudioMessage'
-  | 'addReflectionIslandStore'
-  | 'synchronizeIslandsState'
->;
+/**
+ * The fields and actions of the app state that the change feed reads and calls; declared here so
+ * that the feed needs nothing of the store's module, which the app attaches at start.
+ */
+export type RealtimeStoreState = {
+  conversationId: string | null;
+  endScreenMessage: string;
+  setSyncState: (syncState: SyncState) => void;
+  setAiReply: (questions: string[], replyText: string) => void;
+  updateEndScreenMessage: (message: string) => void;
+  unreflectedAudioMessages: AudioMessage[];
+  applyChangedReflection: (reflection: Reflection) => void;
+  addReflectionJournalStore: (
+    reflection: Reflection,
+    conversationId: string,
+    conversation: Conversation,
+  ) => void;
+  deleteUnreflectedAudioMessage: (audioMessageId: string) => void;
+  addReflectionIslandStore: (reflection: Reflection, islandId: string | null) => void;
+  synchronizeIslandsState: () => Promise<Result<{ message?: string }>>;
+};
 
 /** Read afresh at each use, so the feed never acts on a stale copy. */
 export type RealtimeStore = { getState: () => RealtimeStoreState };

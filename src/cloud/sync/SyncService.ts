@@ -15,9 +15,10 @@ import { databaseService, type DatabaseService } from '@/data/DatabaseService';
 import type { AudioMessage, SyncData } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
-import { SYNC_STATES, useAppStore, type AppStoreAccess } from '@/state/AppStore';
 
 import { withPendingEdits } from './pendingEdits';
+import { SYNC_STATES, type SyncState } from './syncStates';
+import type { SyncStore, SyncStoreState } from './syncStore';
 
 const log = logger('SyncService');
 const networkLog = logger('Sync Service');
@@ -26,7 +27,7 @@ const networkLog = logger('Sync Service');
 const UNIQUE_VIOLATION = '23505';
 
 export type SyncServiceOptions = {
-  store?: Pick<AppStoreAccess, 'getState'>;
+  store?: SyncStore;
   database?: DatabaseService;
   dataService?: SupabaseDataService;
   backend?: BackendServerService;
@@ -101,7 +102,8 @@ export class SyncService {
   initialized = false;
   isSyncing = false;
 
-  private readonly store: Pick<AppStoreAccess, 'getState'>;
+  /** The app state a pass reports to; given to the constructor or at `initialize`. */
+  private store: SyncStore | null;
   private readonly db: DatabaseService;
   private readonly data: SupabaseDataService;
   private readonly backend: BackendServerService;
@@ -112,7 +114,7 @@ export class SyncService {
   private stopped = false;
 
   constructor(options: SyncServiceOptions = {}) {
-    this.store = options.store ?? useAppStore;
+    this.store = options.store ?? null;
     this.db = options.database ?? databaseService;
     this.data = options.dataService ?? supabaseDataService;
     this.backend = options.backend ?? backendServerService;
@@ -138,8 +140,9 @@ export class SyncService {
     };
   }
 
-  async initialize(networkContext: NetworkContextValue): Promise<void> {
+  async initialize(networkContext: NetworkContextValue, store?: SyncStore): Promise<void> {
     if (this.initialized) return;
+    if (store) this.store = store;
     this.stopped = false;
     this.networkContext = networkContext;
     // The network interface calls a new listener at once, so an online start syncs right away.
@@ -169,7 +172,8 @@ export class SyncService {
    * a pass cut short is never taken for a finished one.
    */
   async sync(): Promise<Result> {
-    if (this.isSyncing || this.stopped) return ok();
+    // Before a store is given the app has not started the service: nothing to report a pass to.
+    if (this.isSyncing || this.stopped || !this.store) return ok();
     let finish = () => {};
     const pass: Pass = {
       stopped: false,
@@ -338,13 +342,18 @@ export class SyncService {
     if (isOnline && !this.isSyncing) void this.sync();
   };
 
-  private setSyncState(state: (typeof SYNC_STATES)[keyof typeof SYNC_STATES]): void {
-    this.store.getState().setSyncState(state);
+  private appState(): SyncStoreState {
+    if (!this.store) throw new Error('SyncService has no store: initialize passes it');
+    return this.store.getState();
+  }
+
+  private setSyncState(state: SyncState): void {
+    this.appState().setSyncState(state);
   }
 
   /** The list rebuilds run beside the uploads; the pass does not wait for them. */
   private rebuildLists(): void {
-    const state = this.store.getState();
+    const state = this.appState();
     const rebuild = (name: string, run: () => Promise<unknown>) => {
       Promise.resolve()
         .then(run)

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { databaseService } from '@/data/DatabaseService';
 import type { Island } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { useAppStore } from '@/state/AppStore';
@@ -27,13 +26,13 @@ export function useIslandTitles(): Record<string, IslandTitle> {
     () => (active.length + archived.length > 0 ? titlesOf([...active, ...archived]) : null),
     [active, archived],
   );
+  const readStoredIslands = useAppStore((state) => state.readStoredIslands);
   const [stored, setStored] = useState<Record<string, IslandTitle>>({});
 
   useEffect(() => {
     if (listed) return;
     let current = true;
-    databaseService
-      .getAllIslands()
+    readStoredIslands()
       .then((read) => {
         if (current && read.success) setStored(titlesOf(read.islands));
       })
@@ -41,7 +40,7 @@ export function useIslandTitles(): Record<string, IslandTitle> {
     return () => {
       current = false;
     };
-  }, [listed]);
+  }, [listed, readStoredIslands]);
 
   return listed ?? stored;
 }

@@ -51,6 +51,8 @@ export type IslandSlice = {
   updateIslandReflectionState: (reflection: Reflection, islandId: string) => void;
   deleteIslandReflectionState: (reflection: Reflection, islandId: string) => void;
   synchronizeIslandsState: () => Promise<Result<{ message?: string }>>;
+  /** Every island in the local database, active and archived, leaving the lists as they are. */
+  readStoredIslands: () => Promise<Result<{ islands: Island[] }>>;
   initializeIslandStore: () => Promise<void>;
   loadNextPageIsland: (islandId: string) => Promise<void>;
   refreshIslands: () => Promise<void>;
@@ -512,6 +514,8 @@ export function createIslandSliceWith(
           return fail(error);
         }
       },
+
+      readStoredIslands: () => database.getAllIslands(),
 
       initializeIslandStore: () => loadIslands(false),
 
