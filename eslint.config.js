@@ -14,38 +14,32 @@ const iconSetPaths = [
 const DOWNWARD_ONLY =
   'Layers point down (routes and components -> state -> cloud -> data -> platform and lib)';
 
-const layers = [
-  {
-    folder: 'lib',
+const layers = {
+  lib: {
     above: ['platform', 'data', 'cloud', 'state', 'components', 'routes'],
     door: 'src/lib holds helpers of no layer and imports nothing of the app: move the piece into lib or leave it where it is used.',
   },
-  {
-    folder: 'platform',
+  platform: {
     above: ['data', 'cloud', 'state', 'components', 'routes'],
     door: 'src/platform wraps device facilities and imports nothing above it: let the caller pass in what a wrapper needs.',
   },
-  {
-    folder: 'data',
+  data: {
     above: ['cloud', 'state', 'components', 'routes'],
     door: 'src/data imports only @/lib and @/platform: move what it needs down, or let the layer above pass it in.',
   },
-  {
-    folder: 'cloud',
+  cloud: {
     above: ['state', 'components', 'routes'],
     door: 'src/cloud never reaches the app store: a service takes a narrow store interface (declared in cloud) in its constructor or start call, and initializeServices in src/state hands it the app store.',
   },
-  {
-    folder: 'state',
+  state: {
     above: ['components', 'routes'],
     door: 'src/state sits below the screens: a screen reads the store, the store never imports a screen.',
   },
-  {
-    folder: 'components',
+  components: {
     above: ['routes'],
     door: 'Route files render screens from src/components; a component never imports a route.',
   },
-];
+};
 
 const databaseDoor = {
   regex: '^@/data/DatabaseService$',
@@ -53,7 +47,10 @@ const databaseDoor = {
     'Screens reach data through a store action (src/state slices) or a service, not the database facade; only the database inspector (src/components/debug) reads it directly.',
 };
 
-/** Bans importing any of `folders`, by `@/` or by a relative path that climbs into it. */
+/**
+ * Bans importing any of `folders`, by `@/` or by a relative path that climbs into it (a folder
+ * inside a layer named like a layer above it would be taken for that layer; none is).
+ */
 function bannedLayers(folders, door) {
   const names = folders.join('|');
   return [
@@ -80,7 +77,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*'] },
   { rules: restrictImports([]) },
-  ...layers.map(({ folder, above, door }) => ({
+  ...Object.entries(layers).map(([folder, { above, door }]) => ({
     files: sources(folder),
     rules: restrictImports([
       ...bannedLayers(above, door),
@@ -91,16 +88,16 @@ module.exports = defineConfig([
   // The inspector is the database's own screen.
   {
     files: sources('components/debug'),
-    rules: restrictImports(bannedLayers(['routes'], layers[5].door)),
+    rules: restrictImports(bannedLayers(['routes'], layers.components.door)),
   },
   // Tests check what a service does to a real store, and screen tests seed the database the
   // screen reads; they still may not climb into the screens.
   {
     files: testsOf('cloud'),
-    rules: restrictImports(bannedLayers(['components', 'routes'], layers[3].door)),
+    rules: restrictImports(bannedLayers(['components', 'routes'], layers.cloud.door)),
   },
   {
     files: [...testsOf('components'), ...testsOf('routes')],
-    rules: restrictImports(bannedLayers(['routes'], layers[5].door)),
+    rules: restrictImports(bannedLayers(['routes'], layers.components.door)),
   },
 ]);
