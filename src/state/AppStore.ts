@@ -58,7 +58,4 @@ export function createAppStore(slices: Partial<SliceFactories> = {}) {
 
 export type AppStoreHook = ReturnType<typeof createAppStore>;
 
-/** Read-and-act access that services take, so tests can hand them a fresh store. */
-export type AppStoreAccess = Pick<AppStoreHook, 'getState' | 'setState' | 'subscribe'>;
-
 export const useAppStore: AppStoreHook = createAppStore();

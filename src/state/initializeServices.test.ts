@@ -11,6 +11,7 @@ const user = {
   user_metadata: { name: 'Ada' },
 } as unknown as User;
 const network = { isOnline: true } as NetworkContextValue;
+const appState = { getState: () => ({}) };
 const STEPS = ['encryption', 'database', 'audioStorage', 'backend', 'realtime', 'sync'] as const;
 
 function services(failAt?: { step: (typeof STEPS)[number]; how: 'throws' | 'answers failure' }) {
@@ -22,8 +23,10 @@ function services(failAt?: { step: (typeof STEPS)[number]; how: 'throws' | 'answ
       if (failAt?.step === name) return fail(new Error(`${name} refused`));
       return name === 'encryption' ? ok() : undefined;
     });
-  const all = Object.fromEntries(STEPS.map((name) => [name, { initialize: step(name) }]));
-  return { all: all as unknown as StartupServices, started };
+  const all = Object.fromEntries(
+    STEPS.map((name) => [name, { initialize: step(name), attach: jest.fn() }]),
+  );
+  return { all: { ...all, store: appState } as unknown as StartupServices, started };
 }
 
 const logged = () => jest.mocked(console.log).mock.calls.map((call) => call.join(' '));
@@ -45,6 +48,17 @@ describe('initializeServices', () => {
     expect(all.realtime.initialize).toHaveBeenCalledWith(network);
     expect(logged()).toContain('[_layout] Backend Service Initialized with user user-1');
     expect(logged().join('\n')).not.toMatch(/ada@example\.test|Ada/);
+  });
+
+  it('hands the feed and the sync pass the app state before the first step', async () => {
+    // The first step fails, so the state can only have been handed before it.
+    const { all, started } = services({ step: 'encryption', how: 'throws' });
+
+    await initializeServices(user, network, all);
+
+    expect(started).toEqual([]);
+    expect(all.realtime.attach).toHaveBeenCalledWith(appState);
+    expect(all.sync.attach).toHaveBeenCalledWith(appState);
   });
 
   it.each([

@@ -23,8 +23,14 @@ export type StartupServices = {
   database: { initialize: (userId: string) => Promise<void> };
   audioStorage: { initialize: (userId: string) => Promise<void> };
   backend: { initialize: (user: User) => Promise<void> };
-  realtime: { initialize: (network: NetworkContextValue, store: RealtimeStore) => Promise<void> };
-  sync: { initialize: (network: NetworkContextValue, store: SyncStore) => Promise<void> };
+  realtime: {
+    attach: (store: RealtimeStore) => void;
+    initialize: (network: NetworkContextValue) => Promise<void>;
+  };
+  sync: {
+    attach: (store: SyncStore) => void;
+    initialize: (network: NetworkContextValue) => Promise<void>;
+  };
   /** The app state the feed and the sync pass act on. */
   store: RealtimeStore & SyncStore;
 };
@@ -66,6 +72,9 @@ export async function initializeServices(
   const next = () => {
     if (!stillSignedIn()) throw new StartupStopped();
   };
+  // Before the first step, so that a pass asked for while the services start reports to the store.
+  services.realtime.attach(services.store);
+  services.sync.attach(services.store);
   try {
     const encryption = await services.encryption.initialize(user.id);
     if (!encryption.success) throw encryption.error;
@@ -81,10 +90,10 @@ export async function initializeServices(
     // The id alone: the user record carries the e-mail address and the name.
     log.log('Backend Service Initialized with user', user.id);
     next();
-    await services.realtime.initialize(network, services.store);
+    await services.realtime.initialize(network);
     log.log('Supabase Realtime service initialized successfully');
     next();
-    await services.sync.initialize(network, services.store);
+    await services.sync.initialize(network);
     log.log('SyncService initialized successfully');
     return ok();
   } catch (error) {

@@ -71,7 +71,7 @@ const isStored = (eventType: string) => eventType === 'INSERT' || eventType === 
 /** Until a store is given: the feed cannot act on the app state it was never handed. */
 const NO_STORE: RealtimeStore = {
   getState: () => {
-    throw new Error('SupabaseRealtimeService has no store: initialize passes it');
+    throw new Error('SupabaseRealtimeService has no store: attach one first');
   },
 };
 
@@ -101,10 +101,13 @@ export class SupabaseRealtimeService {
     this.database = options.database ?? databaseService;
   }
 
-  /** Starts the feed into `store` (by default the one given to the constructor). */
-  async initialize(networkContext: NetworkContextValue, store?: RealtimeStore): Promise<void> {
+  /** Gives the feed the app state it turns the changes into. */
+  attach(store: RealtimeStore): void {
+    this.store = store;
+  }
+
+  async initialize(networkContext: NetworkContextValue): Promise<void> {
     if (this.initialized) return;
-    if (store) this.store = store;
     this.networkContext = networkContext;
     this.networkUnsubscribe = networkContext.addListener((online) => {
       log.log(`Network status changed: ${online ? 'online' : 'offline'} | ${this.isSubscribed}`);

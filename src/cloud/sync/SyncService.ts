@@ -18,10 +18,17 @@ import { fail, ok, toError, type Result } from '@/lib/result';
 
 import { withPendingEdits } from './pendingEdits';
 import { SYNC_STATES, type SyncState } from './syncStates';
-import type { SyncStore, SyncStoreState } from './syncStore';
+import type { SyncStore } from './syncStore';
 
 const log = logger('SyncService');
 const networkLog = logger('Sync Service');
+
+/** Until a store is attached: a pass cannot report to app state it was never handed. */
+const NO_STORE: SyncStore = {
+  getState: () => {
+    throw new Error('SyncService has no store: attach one first');
+  },
+};
 
 /** Postgres' unique-violation code: the row is already there. */
 const UNIQUE_VIOLATION = '23505';
@@ -102,8 +109,8 @@ export class SyncService {
   initialized = false;
   isSyncing = false;
 
-  /** The app state a pass reports to; given to the constructor or at `initialize`. */
-  private store: SyncStore | null;
+  /** The app state a pass reports to; given to the constructor or by `attach`. */
+  private store: SyncStore;
   private readonly db: DatabaseService;
   private readonly data: SupabaseDataService;
   private readonly backend: BackendServerService;
@@ -114,7 +121,7 @@ export class SyncService {
   private stopped = false;
 
   constructor(options: SyncServiceOptions = {}) {
-    this.store = options.store ?? null;
+    this.store = options.store ?? NO_STORE;
     this.db = options.database ?? databaseService;
     this.data = options.dataService ?? supabaseDataService;
     this.backend = options.backend ?? backendServerService;
@@ -140,9 +147,13 @@ export class SyncService {
     };
   }
 
-  async initialize(networkContext: NetworkContextValue, store?: SyncStore): Promise<void> {
+  /** Gives the service the app state its passes report to and rebuild. */
+  attach(store: SyncStore): void {
+    this.store = store;
+  }
+
+  async initialize(networkContext: NetworkContextValue): Promise<void> {
     if (this.initialized) return;
-    if (store) this.store = store;
     this.stopped = false;
     this.networkContext = networkContext;
     // The network interface calls a new listener at once, so an online start syncs right away.
@@ -172,8 +183,7 @@ export class SyncService {
    * a pass cut short is never taken for a finished one.
    */
   async sync(): Promise<Result> {
-    // Before a store is given the app has not started the service: nothing to report a pass to.
-    if (this.isSyncing || this.stopped || !this.store) return ok();
+    if (this.isSyncing || this.stopped) return ok();
     let finish = () => {};
     const pass: Pass = {
       stopped: false,
@@ -342,18 +352,13 @@ export class SyncService {
     if (isOnline && !this.isSyncing) void this.sync();
   };
 
-  private appState(): SyncStoreState {
-    if (!this.store) throw new Error('SyncService has no store: initialize passes it');
-    return this.store.getState();
-  }
-
   private setSyncState(state: SyncState): void {
-    this.appState().setSyncState(state);
+    this.store.getState().setSyncState(state);
   }
 
   /** The list rebuilds run beside the uploads; the pass does not wait for them. */
   private rebuildLists(): void {
-    const state = this.appState();
+    const state = this.store.getState();
     const rebuild = (name: string, run: () => Promise<unknown>) => {
       Promise.resolve()
         .then(run)

@@ -4,52 +4,27 @@
 // pulls and sends everything.
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack } from '../../../../devstack/contracts';
-import { startFaultProxy, type FaultProxy, type FaultRule } from '../../../../devstack/faultProxy';
+import type { FaultRule } from '../../../../devstack/faultProxy';
 import { queueChange } from '@/cloud/sync/pendingChanges';
 import { databaseService } from '@/data/DatabaseService';
 import { AudioMessage, Island, SyncData } from '@/data/models';
 
 import {
-  captureConsole,
   hostedReflection,
   lastPullTime,
-  newSyncWorld,
   pendingChanges,
   recordingFile,
-  startSyncDevstack,
-  type SyncWorld,
+  setUpSyncSuite,
 } from './syncWorld';
 
 // Short bounds, so a request that never answers fails within the test.
 const BOUND_MS = 400;
 
-let stack: Devstack;
-let proxy: FaultProxy;
-let world: SyncWorld;
-let logs: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  stack = await startSyncDevstack();
-  proxy = await startFaultProxy(stack.url);
-});
-
-afterAll(async () => {
-  await proxy?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  logs = captureConsole();
-  world = await newSyncWorld(stack, {
-    baseUrl: proxy.url,
-    requestTimeoutMs: BOUND_MS,
-    uploadBound: { baseMs: BOUND_MS, bytesPerSecond: 1024 * 1024 },
-  });
-});
-
-afterEach(() => {
-  logs.restore();
+// The console is captured all the same, so the failures' lines stay out of the output.
+const { proxy, world } = setUpSyncSuite({
+  faultProxy: true,
+  requestTimeoutMs: BOUND_MS,
+  uploadBound: { baseMs: BOUND_MS, bytesPerSecond: 1024 * 1024 },
 });
 
 /** A hosted reflection to pull, an island rename to replay and a note to upload. */

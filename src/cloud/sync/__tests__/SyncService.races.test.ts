@@ -1,52 +1,28 @@
 // Edits, realtime echoes and hosted changes that land in the middle of a pass or of each other.
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack } from '../../../../devstack/contracts';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { queueChange } from '@/cloud/sync/pendingChanges';
 import { DatabaseService, databaseService } from '@/data/DatabaseService';
 import { Reflection, SyncData } from '@/data/models';
-import { resetNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import { createIslandSliceWith } from '@/state/slices/islandSlice';
 import { createJournalSliceWith } from '@/state/slices/journalSlice';
 import type { SliceServices } from '@/state/slices/sliceServices';
 
 import {
-  captureConsole,
   gatewayTimeout,
   hostedReflection,
-  newSyncWorld,
   pendingChanges,
-  startSyncDevstack,
+  setUpSyncSuite,
   until,
-  type SyncWorld,
 } from './syncWorld';
 
-let stack: Devstack;
-let world: SyncWorld;
-let logs: ReturnType<typeof captureConsole>;
+const { stack, world, logs } = setUpSyncSuite({ realtime: true });
 
-beforeAll(async () => {
-  stack = await startSyncDevstack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  logs = captureConsole();
-  world = await newSyncWorld(stack);
-});
-
-afterEach(async () => {
-  await world.client.removeAllChannels();
-  world.client.realtime.disconnect();
-  logs.restore();
+afterEach(() => {
   jest.restoreAllMocks();
-  resetNetworkState();
 });
 
 async function eventually(check: () => Promise<boolean>): Promise<void> {

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { User } from '@supabase/supabase-js';
 
-import type { Devstack, TableName } from '../../../../devstack/contracts';
+import type { TableName } from '../../../../devstack/contracts';
 import { signInTestUser } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
@@ -19,21 +19,13 @@ import { SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import type { Island, Reflection } from '@/data/models';
-import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
+import { setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import { createIslandSliceWith } from '@/state/slices/islandSlice';
 import { createJournalSliceWith } from '@/state/slices/journalSlice';
 import type { SliceServices } from '@/state/slices/sliceServices';
 
-import {
-  captureConsole,
-  gatewayTimeout,
-  newSyncWorld,
-  pendingChanges,
-  startSyncDevstack,
-  until,
-  type SyncWorld,
-} from './syncWorld';
+import { gatewayTimeout, pendingChanges, setUpSyncSuite, until } from './syncWorld';
 
 // A fixed list, so every run checks the same mixes; SYNC_TEST_SEED replays one.
 const SEEDS = process.env.SYNC_TEST_SEED ? [Number(process.env.SYNC_TEST_SEED)] : [2, 7, 13, 41];
@@ -113,29 +105,7 @@ const newActor = (user: User): Actor => ({
   hostedOnly: new Set(),
 });
 
-let stack: Devstack;
-let world: SyncWorld;
-let logs: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  stack = await startSyncDevstack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  logs = captureConsole();
-  world = await newSyncWorld(stack);
-});
-
-afterEach(async () => {
-  await world.client.removeAllChannels();
-  world.client.realtime.disconnect();
-  logs.restore();
-  resetNetworkState();
-});
+const { stack, world, logs } = setUpSyncSuite({ realtime: true });
 
 it.each(SEEDS)(
   'keeps every edit of a random mix, across a change of user (seed %i)',

@@ -1,7 +1,6 @@
 // A sign-out in the middle of the sync service's and the feed's work, and the next user's start.
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack } from '../../../../devstack/contracts';
 import { signInTestUser, type SignedInTestUser } from '../../../../devstack/testing';
 import { nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
@@ -9,43 +8,14 @@ import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeServic
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { AudioMessage, Conversation } from '@/data/models';
-import { resetNetworkState } from '@/platform/networkState.node';
 
-import {
-  captureConsole,
-  hostedReflection,
-  lastPullTime,
-  newSyncWorld,
-  recordingFile,
-  startSyncDevstack,
-  until,
-  type SyncWorld,
-} from './syncWorld';
+import { hostedReflection, lastPullTime, recordingFile, setUpSyncSuite, until } from './syncWorld';
 
-let stack: Devstack;
-let world: SyncWorld;
+const { stack, world, logs } = setUpSyncSuite({ realtime: true });
 let other: SignedInTestUser;
-let logs: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  stack = await startSyncDevstack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
 
 beforeEach(async () => {
-  logs = captureConsole();
-  world = await newSyncWorld(stack);
   other = await signInTestUser(stack, { email: `${randomUUID()}@example.test`, name: 'Other' });
-});
-
-afterEach(async () => {
-  await world.client.removeAllChannels();
-  world.client.realtime.disconnect();
-  logs.restore();
-  resetNetworkState();
 });
 
 /** The other user signs in on the same device: the client, key and database become theirs. */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 
-import type { Devstack, Row, TableName } from '../../../../devstack/contracts';
+import type { Row, TableName } from '../../../../devstack/contracts';
 import { BackendServerService, type UploadOptions } from '@/cloud/backend/BackendServerService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { queueChange } from '@/cloud/sync/pendingChanges';
@@ -19,42 +19,19 @@ import {
   type ReflectionProps,
   type SyncTableName,
 } from '@/data/models';
-import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
+import { setNetworkState } from '@/platform/networkState.node';
 
 import {
-  captureConsole,
   gatewayTimeout,
   hostedReflection,
   lastPullTime,
-  newSyncWorld,
   pendingChanges,
   recordingFile,
-  startSyncDevstack,
+  setUpSyncSuite,
   until,
-  type SyncWorld,
 } from './syncWorld';
 
-let stack: Devstack;
-let world: SyncWorld;
-let logs: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  stack = await startSyncDevstack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  logs = captureConsole();
-  world = await newSyncWorld(stack);
-});
-
-afterEach(() => {
-  logs.restore();
-  resetNetworkState();
-});
+const { stack, world, logs } = setUpSyncSuite();
 
 const TABLES: TableName[] = [
   'islands',

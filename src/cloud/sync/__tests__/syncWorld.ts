@@ -9,6 +9,7 @@ import { format } from 'node:util';
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
 import type { Devstack, Row, TableName } from '../../../../devstack/contracts';
+import { startFaultProxy, type FaultProxy } from '../../../../devstack/faultProxy';
 import { signInTestUser, startTestDevstack, testClient } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
@@ -20,6 +21,7 @@ import { encryptionService } from '@/data/EncryptionService';
 import { SyncData } from '@/data/models';
 import { setBuildConfig } from '@/platform/buildConfig.node';
 import { documentDirectory, setDocumentDirectory } from '@/platform/fileSystem.node';
+import { resetNetworkState } from '@/platform/networkState.node';
 import { setDatabaseDirectory } from '@/platform/sqlite.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 
@@ -139,6 +141,62 @@ export async function newSyncWorld(
     decrypt: (text) =>
       typeof text === 'string' && text ? nodeDecrypt(user.id, stack.salt, text) : '',
   };
+}
+
+export type ConsoleCapture = ReturnType<typeof captureConsole>;
+
+export type SyncSuiteOptions = Omit<SyncWorldOptions, 'baseUrl'> & {
+  /** Sends the clients through a fault proxy in front of the devstack (`proxy`). */
+  faultProxy?: boolean;
+  /** Leaves the client's realtime channels after each test, for suites that start a feed. */
+  realtime?: boolean;
+};
+
+export type SyncSuite = {
+  stack: Devstack;
+  proxy: FaultProxy;
+  /** A new signed-in user's world for each test. */
+  world: SyncWorld;
+  /** The console lines of the running test. */
+  logs: ConsoleCapture;
+};
+
+/**
+ * Registers the hooks the sync suites share: one devstack for the file (and a fault proxy in
+ * front of it when asked), a new signed-in world and the captured console for each test, and the
+ * network stand-in reset after it. The objects answered stay the same all file long and are
+ * filled afresh in place, so a suite holds them at file level.
+ */
+export function setUpSyncSuite(options: SyncSuiteOptions = {}): SyncSuite {
+  const { faultProxy, realtime, ...worldOptions } = options;
+  const suite: SyncSuite = {
+    stack: {} as Devstack,
+    proxy: {} as FaultProxy,
+    world: {} as SyncWorld,
+    logs: {} as ConsoleCapture,
+  };
+  beforeAll(async () => {
+    Object.assign(suite.stack, await startSyncDevstack());
+    if (faultProxy) Object.assign(suite.proxy, await startFaultProxy(suite.stack.url));
+  });
+  afterAll(async () => {
+    await suite.proxy.close?.();
+    await suite.stack.close?.();
+  });
+  beforeEach(async () => {
+    Object.assign(suite.logs, captureConsole());
+    const baseUrl = faultProxy ? suite.proxy.url : undefined;
+    Object.assign(suite.world, await newSyncWorld(suite.stack, { ...worldOptions, baseUrl }));
+  });
+  afterEach(async () => {
+    if (realtime) {
+      await suite.world.client.removeAllChannels();
+      suite.world.client.realtime.disconnect();
+    }
+    suite.logs.restore();
+    resetNetworkState();
+  });
+  return suite;
 }
 
 /** A reflection row as the backend writes it, texts encrypted. */
