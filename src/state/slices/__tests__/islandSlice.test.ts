@@ -113,6 +113,18 @@ describe('loading islands', () => {
     expect(ids(listed)).toEqual([island.id]);
     expect(state().islandScreenLoading).toBe(false);
   });
+
+  it('reads every stored island, archived ones too, leaving the lists empty', async () => {
+    const active = await saveIsland({ createdAt: at(1) });
+    const archived = await saveIsland({ createdAt: at(2), isDeleted: true });
+
+    const read = await state().readStoredIslands();
+
+    if (!read.success) throw read.error;
+    expect(ids(read.islands).sort()).toEqual([active.id, archived.id].sort());
+    expect(state().islandScreenIslands).toEqual([]);
+    expect(state().deletedIslands).toEqual([]);
+  });
 });
 
 type IslandEditCase = {
