@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*'] },
+  // The preset's browser block matches any `*.web.*` file, this JSON one too.
+  { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*', 'tsconfig.web.json'] },
   {
     rules: {
       'no-restricted-imports': [
