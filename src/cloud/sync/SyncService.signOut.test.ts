@@ -1,9 +1,9 @@
 // A sign-out in the middle of the sync service's and the feed's work, and the next user's start.
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack } from '../../../../devstack/contracts';
-import { signInTestUser, type SignedInTestUser } from '../../../../devstack/testing';
-import { nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import type { Devstack } from '../../../devstack/contracts';
+import { signInTestUser, type SignedInTestUser } from '../../../devstack/testing';
+import { nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService } from '@/data/DatabaseService';
@@ -20,7 +20,7 @@ import {
   startSyncDevstack,
   until,
   type SyncWorld,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 let stack: Devstack;
 let world: SyncWorld;

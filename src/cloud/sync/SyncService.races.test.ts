@@ -1,7 +1,7 @@
 // Edits, realtime echoes and hosted changes that land in the middle of a pass or of each other.
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack } from '../../../../devstack/contracts';
+import type { Devstack } from '../../../devstack/contracts';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { queueChange } from '@/cloud/sync/pendingChanges';
@@ -22,7 +22,7 @@ import {
   startSyncDevstack,
   until,
   type SyncWorld,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 let stack: Devstack;
 let world: SyncWorld;

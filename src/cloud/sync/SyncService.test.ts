@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 
-import type { Devstack, Row, TableName } from '../../../../devstack/contracts';
+import type { Devstack, Row, TableName } from '../../../devstack/contracts';
 import { BackendServerService, type UploadOptions } from '@/cloud/backend/BackendServerService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { queueChange } from '@/cloud/sync/pendingChanges';
-import { nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { PULL_TIME_MARGIN_SECONDS, SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import {
@@ -32,7 +32,7 @@ import {
   startSyncDevstack,
   until,
   type SyncWorld,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 let stack: Devstack;
 let world: SyncWorld;

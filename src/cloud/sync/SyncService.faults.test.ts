@@ -4,8 +4,8 @@
 // pulls and sends everything.
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack } from '../../../../devstack/contracts';
-import { startFaultProxy, type FaultProxy, type FaultRule } from '../../../../devstack/faultProxy';
+import type { Devstack } from '../../../devstack/contracts';
+import { startFaultProxy, type FaultProxy, type FaultRule } from '../../../devstack/faultProxy';
 import { queueChange } from '@/cloud/sync/pendingChanges';
 import { databaseService } from '@/data/DatabaseService';
 import { AudioMessage, Island, SyncData } from '@/data/models';
@@ -19,7 +19,7 @@ import {
   recordingFile,
   startSyncDevstack,
   type SyncWorld,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 // Short bounds, so a request that never answers fails within the test.
 const BOUND_MS = 400;
