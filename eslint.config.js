@@ -68,14 +68,15 @@ function restrictImports(patterns) {
 
 const sources = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
 const testsOf = (folder) => [
-  `src/${folder}/**/__tests__/**`,
+  `src/${folder}/**/testing/**`,
   `src/${folder}/**/*.test.ts`,
   `src/${folder}/**/*.test.tsx`,
 ];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*'] },
+  // The preset's browser block matches any `*.web.*` file, this JSON one too.
+  { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*', 'tsconfig.web.json'] },
   { rules: restrictImports([]) },
   ...Object.entries(layers).map(([folder, { above, door }]) => ({
     files: sources(folder),

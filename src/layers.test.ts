@@ -59,7 +59,7 @@ describe('imports that cross a layer the wrong way', () => {
       'never imports a route',
     ],
     [
-      'src/cloud/sync/__tests__/a.ts',
+      'src/cloud/sync/testing/a.ts',
       "import { CenterText } from '@/components/CenterText';",
       'src/cloud',
     ],
@@ -94,7 +94,7 @@ describe('imports that follow the layers', () => {
       "import type { RealtimeStore } from '../realtime/realtimeStore';\nimport { a } from '../data/SupabaseDataService';",
     ],
     [
-      'src/cloud/sync/__tests__/world.ts',
+      'src/cloud/sync/testing/world.ts',
       "import { createAppStore } from '@/state/AppStore';\nimport type { Devstack } from '../../../../devstack/contracts';",
     ],
     [

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert.web';
+import type { AlertOptions } from '@/platform/alertTypes';
 
 import { AlertHost } from './AlertHost.web';
 
@@ -39,5 +40,28 @@ describe('the browser build alert host', () => {
     expect(screen.getByText('Offline')).toBeTruthy();
     fireEvent.press(screen.getByText('Fine'));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, AlertOptions | undefined]>([
+    ['without options', undefined],
+    ['that may not be cancelled', { cancelable: false }],
+    ['that may be cancelled', { cancelable: true }],
+  ])('shows an alert %s the same way, closed by its button', (_label, options) => {
+    const confirmed = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      showAlert(
+        'Account & Data Deleted',
+        'You will be logged out now ...',
+        [{ text: 'OK', onPress: confirmed }],
+        options,
+      ),
+    );
+    expect(screen.getByText('Account & Data Deleted')).toBeTruthy();
+    expect(screen.getByText('You will be logged out now ...')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(confirmed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Account & Data Deleted')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, ShownAlert } from './alertTypes';
+import type { AlertApi, AlertButton, AlertOptions, ShownAlert } from './alertTypes';
 
 // Node has no dialogs: alerts are kept so tests can read what the user would have seen.
 let shown: ShownAlert[] = [];
@@ -20,3 +20,5 @@ export function shownAlerts(): ShownAlert[] {
 export function resetAlerts(): void {
   shown = [];
 }
+
+({ showAlert }) satisfies AlertApi;

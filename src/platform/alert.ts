@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
 
 /** The platform's alert dialog with a title, a message and buttons. */
 export function showAlert(
@@ -11,3 +11,5 @@ export function showAlert(
 ): void {
   Alert.alert(title, message, buttons, options);
 }
+
+({ showAlert }) satisfies AlertApi;

@@ -13,3 +13,13 @@ export type ShownAlert = {
   buttons: AlertButton[];
   options?: AlertOptions;
 };
+
+export type AlertApi = {
+  /** `options` apply where the platform's dialog can be dismissed without a button. */
+  showAlert: (
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options?: AlertOptions,
+  ) => void;
+};

@@ -1,4 +1,9 @@
-import type { AppStateListener, AppStateStatus, AppStateUnsubscribe } from './appStateTypes';
+import type {
+  AppStateApi,
+  AppStateListener,
+  AppStateStatus,
+  AppStateUnsubscribe,
+} from './appStateTypes';
 
 // A controllable app state for tests: in the foreground until a test moves it.
 let current: AppStateStatus = 'active';
@@ -28,3 +33,5 @@ export function resetAppState(): void {
   current = 'active';
   listeners.clear();
 }
+
+({ currentAppState, addAppStateListener }) satisfies AppStateApi;

@@ -1,6 +1,11 @@
 import { AppState } from 'react-native';
 
-import type { AppStateListener, AppStateStatus, AppStateUnsubscribe } from './appStateTypes';
+import type {
+  AppStateApi,
+  AppStateListener,
+  AppStateStatus,
+  AppStateUnsubscribe,
+} from './appStateTypes';
 
 export function currentAppState(): AppStateStatus {
   return AppState.currentState;
@@ -11,3 +16,5 @@ export function addAppStateListener(listener: AppStateListener): AppStateUnsubsc
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
+
+({ currentAppState, addAppStateListener }) satisfies AppStateApi;

@@ -1,4 +1,9 @@
-import type { AppStateListener, AppStateStatus, AppStateUnsubscribe } from './appStateTypes';
+import type {
+  AppStateApi,
+  AppStateListener,
+  AppStateStatus,
+  AppStateUnsubscribe,
+} from './appStateTypes';
 
 // A visible page is the foreground; a hidden tab or minimised window is the background.
 export function currentAppState(): AppStateStatus {
@@ -11,3 +16,5 @@ export function addAppStateListener(listener: AppStateListener): AppStateUnsubsc
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+({ currentAppState, addAppStateListener }) satisfies AppStateApi;

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type {
+  AudioApi,
   AudioModeSettings,
   Recorder,
   RecordingPermission,
@@ -313,3 +314,5 @@ export function resetAudio(): void {
   recorders = [];
   sounds = [];
 }
+
+({ requestRecordingPermission, setAudioMode, startRecorder, loadSound }) satisfies AudioApi;

@@ -8,6 +8,7 @@ import {
 } from 'expo-audio';
 
 import type {
+  AudioApi,
   AudioModeSettings,
   Recorder,
   RecordingPermission,
@@ -87,3 +88,5 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   const player = createAudioPlayer(uri, { updateInterval: options.statusIntervalMillis ?? 500 });
   return soundFromPlayer(player, options);
 }
+
+({ requestRecordingPermission, setAudioMode, startRecorder, loadSound }) satisfies AudioApi;

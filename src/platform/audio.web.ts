@@ -1,7 +1,8 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer } from 'expo-audio';
 import { AudioRecorderWeb } from 'expo-audio/build/AudioRecorder.web';
 
 import type {
+  AudioApi,
   AudioModeSettings,
   Recorder,
   RecordingPermission,
@@ -28,14 +29,8 @@ export async function requestRecordingPermission(): Promise<RecordingPermission>
   }
 }
 
-export async function setAudioMode(mode: AudioModeSettings): Promise<void> {
-  await setAudioModeAsync({
-    allowsRecording: mode.allowsRecording,
-    playsInSilentMode: mode.playsInSilentMode,
-    shouldPlayInBackground: mode.staysActiveInBackground,
-    shouldRouteThroughEarpiece: mode.routesThroughEarpiece,
-  });
-}
+/** A page has no audio session to set up (expo-audio's own web call does nothing either). */
+export async function setAudioMode(_mode: AudioModeSettings): Promise<void> {}
 
 class BrowserRecorder implements Recorder {
   private released = false;
@@ -104,3 +99,5 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
     if (objectUrl) URL.revokeObjectURL(objectUrl);
   });
 }
+
+({ requestRecordingPermission, setAudioMode, startRecorder, loadSound }) satisfies AudioApi;

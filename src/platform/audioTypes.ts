@@ -48,3 +48,12 @@ export interface Sound {
   /** Calls the listener with each status update; answers its remover. */
   onStatus(listener: (status: SoundStatus) => void): () => void;
 }
+
+export type AudioApi = {
+  requestRecordingPermission: () => Promise<RecordingPermission>;
+  setAudioMode: (mode: AudioModeSettings) => Promise<void>;
+  /** Makes a recorder and starts it. */
+  startRecorder: () => Promise<Recorder>;
+  /** Loads a sound from a file or an address and answers once it is ready. */
+  loadSound: (uri: string, options?: SoundOptions) => Promise<Sound>;
+};

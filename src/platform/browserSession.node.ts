@@ -1,4 +1,4 @@
-import type { BrowserSessionResult } from './browserSessionTypes';
+import type { BrowserSessionApi, BrowserSessionResult } from './browserSessionTypes';
 
 export type { BrowserSessionResult } from './browserSessionTypes';
 
@@ -45,3 +45,5 @@ export async function followRedirects(
 export function completeAuthSession(): boolean {
   return false;
 }
+
+({ openAuthSession, completeAuthSession }) satisfies BrowserSessionApi;

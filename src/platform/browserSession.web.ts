@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import type { BrowserSessionResult } from './browserSessionTypes';
+import type { BrowserSessionApi, BrowserSessionResult } from './browserSessionTypes';
 
 export type { BrowserSessionResult } from './browserSessionTypes';
 
@@ -21,3 +21,5 @@ export async function openAuthSession(
 export function completeAuthSession(): boolean {
   return WebBrowser.maybeCompleteAuthSession().type === 'success';
 }
+
+({ openAuthSession, completeAuthSession }) satisfies BrowserSessionApi;

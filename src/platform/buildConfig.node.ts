@@ -1,4 +1,4 @@
-import type { BuildConfig } from './buildConfigTypes';
+import type { BuildConfig, BuildConfigApi } from './buildConfigTypes';
 
 let overrides: Partial<BuildConfig> = {};
 
@@ -21,3 +21,5 @@ export function readBuildConfig(): BuildConfig {
     ...overrides,
   };
 }
+
+({ readBuildConfig }) satisfies BuildConfigApi;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildConfig } from './buildConfigTypes';
+import type { BuildConfig, BuildConfigApi } from './buildConfigTypes';
 
 /** The build's extra values and version, as the app config wrote them. */
 export function readBuildConfig(): BuildConfig {
@@ -19,3 +19,5 @@ export function readBuildConfig(): BuildConfig {
       Constants.expoConfig?.version || Constants.manifest2?.extra?.expoClient?.version || '',
   };
 }
+
+({ readBuildConfig }) satisfies BuildConfigApi;

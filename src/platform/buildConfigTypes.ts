@@ -9,3 +9,7 @@ export type BuildConfig = {
   contactEmail: string;
   privacyVideoUrl: string;
 };
+
+export type BuildConfigApi = {
+  readBuildConfig: () => BuildConfig;
+};

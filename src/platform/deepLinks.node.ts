@@ -1,4 +1,4 @@
-import type { LinkListener } from './deepLinksTypes';
+import type { DeepLinksApi, LinkListener } from './deepLinksTypes';
 
 export type { LinkListener } from './deepLinksTypes';
 
@@ -40,3 +40,5 @@ export function resetDeepLinks(): void {
   listeners.clear();
   opened = [];
 }
+
+({ getLaunchLink, addLinkListener, openExternally }) satisfies DeepLinksApi;

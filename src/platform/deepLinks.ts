@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { LinkListener } from './deepLinksTypes';
+import type { DeepLinksApi, LinkListener } from './deepLinksTypes';
 
 export type { LinkListener } from './deepLinksTypes';
 
@@ -19,3 +19,5 @@ export function addLinkListener(listener: LinkListener): () => void {
 export async function openExternally(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+({ getLaunchLink, addLinkListener, openExternally }) satisfies DeepLinksApi;

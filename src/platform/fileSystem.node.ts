@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FileInfo, MultipartUpload, UploadResult } from './fileSystemTypes';
+import type { FileInfo, FileSystemApi, MultipartUpload, UploadResult } from './fileSystemTypes';
 
 let documents = path.join(os.tmpdir(), 'documents') + '/';
 
@@ -55,3 +55,12 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
   });
   return { status: response.status, body: await response.text() };
 }
+
+({
+  documentDirectory,
+  getInfo,
+  makeDirectory,
+  copyFile,
+  deleteFile,
+  uploadMultipart,
+}) satisfies FileSystemApi;

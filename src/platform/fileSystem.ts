@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import type { FileInfo, MultipartUpload, UploadResult } from './fileSystemTypes';
+import type { FileInfo, FileSystemApi, MultipartUpload, UploadResult } from './fileSystemTypes';
 
 /** The documents folder's address, ending in "/". */
 export function documentDirectory(): string {
@@ -53,3 +53,12 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
     signal?.removeEventListener('abort', cancel);
   }
 }
+
+({
+  documentDirectory,
+  getInfo,
+  makeDirectory,
+  copyFile,
+  deleteFile,
+  uploadMultipart,
+}) satisfies FileSystemApi;

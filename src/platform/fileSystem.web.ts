@@ -1,4 +1,4 @@
-import type { FileInfo, MultipartUpload, UploadResult } from './fileSystemTypes';
+import type { FileInfo, FileSystemApi, MultipartUpload, UploadResult } from './fileSystemTypes';
 import {
   deleteStoredFile,
   documentKey,
@@ -56,3 +56,12 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
   });
   return { status: response.status, body: await response.text() };
 }
+
+({
+  documentDirectory,
+  getInfo,
+  makeDirectory,
+  copyFile,
+  deleteFile,
+  uploadMultipart,
+}) satisfies FileSystemApi;

@@ -13,3 +13,15 @@ export type MultipartUpload = {
 };
 
 export type UploadResult = { status: number; body: string };
+
+export type FileSystemApi = {
+  /** The documents folder's address, ending in "/". */
+  documentDirectory: () => string;
+  getInfo: (path: string) => Promise<FileInfo>;
+  makeDirectory: (path: string) => Promise<void>;
+  copyFile: (from: string, to: string) => Promise<void>;
+  /** Removing a missing file is no error. */
+  deleteFile: (path: string) => Promise<void>;
+  /** Posts a file as multipart form data, with text fields beside it; the signal cancels it. */
+  uploadMultipart: (upload: MultipartUpload) => Promise<UploadResult>;
+};

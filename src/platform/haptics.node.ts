@@ -1,4 +1,4 @@
-import type { HapticStyle } from './hapticsTypes';
+import type { HapticsApi, HapticStyle } from './hapticsTypes';
 
 export type { HapticStyle } from './hapticsTypes';
 
@@ -32,3 +32,5 @@ export function mediumImpactCount(): number {
 export function resetHaptics(): void {
   impacts.length = 0;
 }
+
+({ hapticImpact, lightImpact, mediumImpact }) satisfies HapticsApi;

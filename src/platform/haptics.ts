@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import type { HapticStyle } from './hapticsTypes';
+import type { HapticsApi, HapticStyle } from './hapticsTypes';
 
 export type { HapticStyle } from './hapticsTypes';
 
@@ -24,3 +24,5 @@ export function lightImpact(): void {
 export function mediumImpact(): void {
   void hapticImpact('medium');
 }
+
+({ hapticImpact, lightImpact, mediumImpact }) satisfies HapticsApi;

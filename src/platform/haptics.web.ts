@@ -1,4 +1,4 @@
-import type { HapticStyle } from './hapticsTypes';
+import type { HapticsApi, HapticStyle } from './hapticsTypes';
 
 export type { HapticStyle } from './hapticsTypes';
 
@@ -7,3 +7,5 @@ export async function hapticImpact(_style: HapticStyle): Promise<void> {}
 
 export function lightImpact(): void {}
 export function mediumImpact(): void {}
+
+({ hapticImpact, lightImpact, mediumImpact }) satisfies HapticsApi;

@@ -1,4 +1,6 @@
 // In-memory stand-in for the device's plain key-value store.
+import type { KeyValueStorageApi } from './keyValueStorageTypes';
+
 const entries = new Map<string, string>();
 
 export async function getItem(key: string): Promise<string | null> {
@@ -21,3 +23,5 @@ export function keyValueEntries(): ReadonlyMap<string, string> {
 export function resetKeyValueStorage(): void {
   entries.clear();
 }
+
+({ getItem, setItem, removeItem }) satisfies KeyValueStorageApi;

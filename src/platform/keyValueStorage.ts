@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorageApi } from './keyValueStorageTypes';
 
 // Plain, unencrypted storage of texts that survives restarts.
 export function getItem(key: string): Promise<string | null> {
@@ -12,3 +13,5 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+({ getItem, setItem, removeItem }) satisfies KeyValueStorageApi;

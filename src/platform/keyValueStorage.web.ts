@@ -1,4 +1,6 @@
 // The browser's localStorage: plain texts that survive reloads, per origin.
+import type { KeyValueStorageApi } from './keyValueStorageTypes';
+
 export async function getItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
 }
@@ -10,3 +12,5 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   window.localStorage.removeItem(key);
 }
+
+({ getItem, setItem, removeItem }) satisfies KeyValueStorageApi;

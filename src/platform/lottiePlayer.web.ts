@@ -1,4 +1,5 @@
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import type { LottiePlayerApi } from './lottiePlayerTypes';
 
 // The export copies the player's WebAssembly to the build's root (devstack/webApp).
 const WASM_URL = '/dotlottie-player.wasm';
@@ -11,3 +12,5 @@ export function configureLottiePlayer(): void {
   configured = true;
   setWasmUrl(WASM_URL);
 }
+
+({ configureLottiePlayer }) satisfies LottiePlayerApi;

@@ -2,10 +2,12 @@
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 
-import type { NativeCrypto } from './nativeCryptoTypes';
+import type { NativeCrypto, NativeCryptoApi } from './nativeCryptoTypes';
 
 export const nativeCrypto: NativeCrypto = {
   createCipheriv: (algorithm, key, iv) => crypto.createCipheriv(algorithm, key, iv),
   createDecipheriv: (algorithm, key, iv) => crypto.createDecipheriv(algorithm, key, iv),
   Buffer,
 };
+
+({ nativeCrypto }) satisfies NativeCryptoApi;

@@ -2,10 +2,12 @@
 // development build: the Expo Go app does not carry the library's native code.
 import QuickCrypto from 'react-native-quick-crypto';
 
-import type { NativeCrypto } from './nativeCryptoTypes';
+import type { NativeCrypto, NativeCryptoApi } from './nativeCryptoTypes';
 
 export const nativeCrypto: NativeCrypto = {
   createCipheriv: (algorithm, key, iv) => QuickCrypto.createCipheriv(algorithm, key, iv),
   createDecipheriv: (algorithm, key, iv) => QuickCrypto.createDecipheriv(algorithm, key, iv),
   Buffer: QuickCrypto.Buffer,
 };
+
+({ nativeCrypto }) satisfies NativeCryptoApi;

@@ -19,3 +19,7 @@ export interface NativeCrypto {
   createDecipheriv(algorithm: 'aes-256-cbc', key: Uint8Array, iv: Uint8Array): NativeCipher;
   Buffer: NativeBuffer;
 }
+
+export type NativeCryptoApi = {
+  nativeCrypto: NativeCrypto;
+};

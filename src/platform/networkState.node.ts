@@ -1,4 +1,4 @@
-import type { NetworkState } from './networkStateTypes';
+import type { NetworkState, NetworkStateApi } from './networkStateTypes';
 
 // A controllable network for tests: online on Wi-Fi until a test says otherwise.
 const onWifi: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -65,3 +65,5 @@ export function resetNetworkState(): void {
   stateFetches = 0;
   heldFetch = null;
 }
+
+({ fetchNetworkState, fetchIpAddress }) satisfies NetworkStateApi;

@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { NetworkState } from './networkStateTypes';
+import type { NetworkState, NetworkStateApi } from './networkStateTypes';
 
 function toNetworkState(state: NetInfoState): NetworkState {
   return {
@@ -22,3 +22,5 @@ export async function fetchIpAddress(): Promise<string | null> {
   }
   return null;
 }
+
+({ fetchNetworkState, fetchIpAddress }) satisfies NetworkStateApi;

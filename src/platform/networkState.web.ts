@@ -1,5 +1,5 @@
 import { readBuildConfig } from './buildConfig';
-import type { NetworkState } from './networkStateTypes';
+import type { NetworkState, NetworkStateApi } from './networkStateTypes';
 
 const PROBE_TIMEOUT_MS = 5000;
 const PROBE_REUSE_MS = 2000;
@@ -55,3 +55,5 @@ export async function fetchNetworkState(): Promise<NetworkState> {
 export async function fetchIpAddress(): Promise<string | null> {
   return null;
 }
+
+({ fetchNetworkState, fetchIpAddress }) satisfies NetworkStateApi;

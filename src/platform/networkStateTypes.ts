@@ -6,3 +6,9 @@ export type NetworkState = {
   /** The platform's connection type ("wifi", "cellular", ...); some platforms give none. */
   type?: string;
 };
+
+export type NetworkStateApi = {
+  fetchNetworkState: () => Promise<NetworkState>;
+  /** The device's address on the current link, where the platform tells it. */
+  fetchIpAddress: () => Promise<string | null>;
+};

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { RandomApi } from './randomTypes';
 
 export function randomBytes(count: number): Uint8Array {
   return new Uint8Array(crypto.randomBytes(count));
@@ -7,3 +8,5 @@ export function randomBytes(count: number): Uint8Array {
 export function randomUUID(): string {
   return crypto.randomUUID();
 }
+
+({ randomBytes, randomUUID }) satisfies RandomApi;

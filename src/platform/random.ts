@@ -1,4 +1,5 @@
 import * as Crypto from 'expo-crypto';
+import type { RandomApi } from './randomTypes';
 
 export function randomBytes(count: number): Uint8Array {
   return Crypto.getRandomBytes(count);
@@ -7,3 +8,5 @@ export function randomBytes(count: number): Uint8Array {
 export function randomUUID(): string {
   return Crypto.randomUUID();
 }
+
+({ randomBytes, randomUUID }) satisfies RandomApi;

@@ -1,4 +1,6 @@
 // In-memory stand-in for the device keystore, with the keystore's key rules and size limit.
+import type { SecureStorageApi } from './secureStorageTypes';
+
 export const SECURE_VALUE_LIMIT_BYTES = 2048;
 
 const entries = new Map<string, string>();
@@ -33,3 +35,5 @@ export function secureStorageEntries(): ReadonlyMap<string, string> {
 export function resetSecureStorage(): void {
   entries.clear();
 }
+
+({ getSecureItem, setSecureItem, removeSecureItem }) satisfies SecureStorageApi;

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureStorageApi } from './secureStorageTypes';
 
 // The device keystore; values are small (about 2 KB at most), so large secrets store a key here.
 export function getSecureItem(key: string): Promise<string | null> {
@@ -12,3 +13,5 @@ export function setSecureItem(key: string, value: string): Promise<void> {
 export function removeSecureItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+({ getSecureItem, setSecureItem, removeSecureItem }) satisfies SecureStorageApi;

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { SQLiteBindValue, SQLiteDriver } from './sqliteDriver';
+import type { SqliteApi } from './sqliteTypes';
 
 let databaseDirectory = os.tmpdir();
 
@@ -89,3 +90,5 @@ export async function deleteDatabase(name: string): Promise<void> {
     [file, `${file}-wal`, `${file}-shm`].map((each) => fs.rm(each, { force: true })),
   );
 }
+
+({ openDatabase, deleteDatabase }) satisfies SqliteApi;

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { SQLiteDriver } from './sqliteDriver';
+import type { SqliteApi } from './sqliteTypes';
 
 /** Opens (creating on first use) a database file by name in the platform's database folder. */
 export async function openDatabase(name: string): Promise<SQLiteDriver> {
@@ -18,3 +19,5 @@ export async function openDatabase(name: string): Promise<SQLiteDriver> {
 export async function deleteDatabase(name: string): Promise<void> {
   await SQLite.deleteDatabaseAsync(name);
 }
+
+({ openDatabase, deleteDatabase }) satisfies SqliteApi;

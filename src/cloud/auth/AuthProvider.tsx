@@ -1,5 +1,5 @@
 import type { Session, User } from '@supabase/supabase-js';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { authService, type AuthService, type SignOutScope } from '@/cloud/supabase/AuthService';
@@ -30,8 +30,7 @@ type AuthProviderProps = {
 };
 
 function replaceRoute(route: AuthRoute): void {
-  // The two route groups are not in the route tree yet, so typed routes do not know them.
-  router.replace(route as Href);
+  router.replace(route);
 }
 
 function describeExpiry(session: Session): { iso: string; local: string } {

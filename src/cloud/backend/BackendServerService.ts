@@ -17,6 +17,7 @@ import {
 } from '@/cloud/requestBounds';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { config } from '@/data/config';
+import { APP_PLATFORM } from '@/data/appPlatform';
 import { encryptionService } from '@/data/EncryptionService';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';
@@ -24,8 +25,6 @@ import { fail, ok, type Result } from '@/lib/result';
 import { getInfo, uploadMultipart } from '@/platform/fileSystem';
 
 const log = logger('BackendServerService');
-
-const PLATFORM = 'android';
 
 export type UploadOptions = {
   makeOpenEndedQuestions?: boolean;
@@ -133,7 +132,7 @@ export class BackendServerService {
         duration_in_seconds: String(audioMessage.durationInSeconds ?? 0),
         rough_translation: audioMessage.roughTranslation ?? '',
         make_open_ended_questions: options.makeOpenEndedQuestions ? 'true' : 'false',
-        platform: PLATFORM,
+        platform: APP_PLATFORM,
         id: audioMessage.id,
       },
       options,
@@ -172,7 +171,7 @@ export class BackendServerService {
         reflection_id,
         old_long_summary: encryptForSending(oldLongSummary),
         new_long_summary: encryptForSending(newLongSummary),
-        platform: PLATFORM,
+        platform: APP_PLATFORM,
       }),
       'Error updating short summary:',
     );
@@ -183,7 +182,7 @@ export class BackendServerService {
     const sent = await this.sendJson(
       'DELETE',
       '/api/v1/user/delete_account',
-      () => ({ platform: PLATFORM }),
+      () => ({ platform: APP_PLATFORM }),
       'Error deleting account:',
     );
     return sent.success ? ok() : sent;
@@ -194,7 +193,7 @@ export class BackendServerService {
     const sent = await this.sendJson(
       'POST',
       '/api/v1/text_journal_ai_reply',
-      () => ({ journal_text: encryptForSending(text), platform: PLATFORM }),
+      () => ({ journal_text: encryptForSending(text), platform: APP_PLATFORM }),
       failureText,
     );
     if (!sent.success) return sent;
@@ -215,7 +214,7 @@ export class BackendServerService {
     const sent = await this.sendJson(
       'POST',
       '/api/v1/make_reflections_from_text_journal',
-      () => ({ journal_text: encryptForSending(text), platform: PLATFORM, conversation_id }),
+      () => ({ journal_text: encryptForSending(text), platform: APP_PLATFORM, conversation_id }),
       'Error making reflections from text journal:',
     );
     return sent.success ? ok() : sent;

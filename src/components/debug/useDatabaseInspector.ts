@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { APP_PLATFORM } from '@/data/appPlatform';
 import { databaseService } from '@/data/DatabaseService';
 import { AudioMessage, Conversation } from '@/data/models';
 import { logger } from '@/lib/logger';
@@ -107,7 +108,7 @@ export function useDatabaseInspector(): DatabaseInspector {
       id: randomUUID(),
       meta: JSON.stringify({ testField: 'Test value', timestamp: new Date().toISOString() }),
       description: 'This is a test conversation created for debugging',
-      platform: 'android',
+      platform: APP_PLATFORM,
     });
     const saved = await databaseService.saveConversation(conversation);
     if (saved.success) await refresh();

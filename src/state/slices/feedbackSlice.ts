@@ -8,6 +8,7 @@ import {
   networkConnectivityService,
   type NetworkConnectivityService,
 } from '@/cloud/network/NetworkConnectivityService';
+import { APP_PLATFORM } from '@/data/appPlatform';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
 import { recordingService } from '@/state/RecordingService';
@@ -184,7 +185,7 @@ export function createFeedbackSliceWith({
               id: stopped.id,
               durationInSeconds: stopped.durationInSeconds,
               localStoragePath: stopped.localStoragePath,
-              platform: 'android',
+              platform: APP_PLATFORM,
             },
             { onProgress: (progress) => log.log('[feedbackStore] Upload progress:', progress) },
           );

@@ -9,6 +9,7 @@ import {
 } from '@/cloud/network/NetworkConnectivityService';
 import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
 import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
+import { APP_PLATFORM } from '@/data/appPlatform';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models';
 import { logger } from '@/lib/logger';
@@ -27,8 +28,6 @@ const untagged = logger();
 
 /** How long the end screen stays before Home is ready for a new conversation. */
 export const END_SCREEN_DURATION_MS = 6000;
-
-const PLATFORM = 'android';
 
 export type HomeSliceServices = {
   recording: RecorderControls;
@@ -326,7 +325,7 @@ export function createHomeSliceWith(
             durationInSeconds: stopped.durationInSeconds,
             localStoragePath: stopped.localStoragePath,
             isUploaded: false,
-            platform: PLATFORM,
+            platform: APP_PLATFORM,
             conversationId,
           });
           const savedMessage = await database.saveAudioMessage(audioMessage);

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { signedInTestClient } from '../../../../devstack/testing';
+import { signedInTestClient } from '../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { AudioStorageService } from '@/data/AudioStorageService';
@@ -16,7 +16,7 @@ import {
   type FeedbackServices,
 } from '@/state/slices/feedbackSlice';
 
-import { startSignedInStack, type SignedInStack } from './signedInStack';
+import { startSignedInStack, type SignedInStack } from './testing/signedInStack';
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
 const FERN = { email: 'fern@example.test', name: 'Fern' };

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 
-import type { Row, TableName } from '../../../../devstack/contracts';
+import type { Row, TableName } from '../../../devstack/contracts';
 import { BackendServerService, type UploadOptions } from '@/cloud/backend/BackendServerService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { queueChange } from '@/cloud/sync/pendingChanges';
-import { nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { PULL_TIME_MARGIN_SECONDS, SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import {
@@ -29,7 +29,7 @@ import {
   recordingFile,
   setUpSyncSuite,
   until,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 const { stack, world, logs } = setUpSyncSuite();
 

@@ -3,11 +3,11 @@
 // the local row, the hosted row and what a second device reads.
 import { randomUUID } from 'node:crypto';
 
-import { signedInClient } from '@/cloud/data/__tests__/signedInClient';
+import { signedInClient } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { aConversation, aReflection } from '@/data/testing/records';
 
-import { encryptedFor, hostedRow, hostedText, sliceHarness, userId } from './sliceHarness';
+import { encryptedFor, hostedRow, hostedText, sliceHarness, userId } from './testing/sliceHarness';
 
 const h = sliceHarness('surrogates@example.test');
 const state = () => h.store.getState();

@@ -15,7 +15,7 @@ import {
   pendingChanges,
   sliceHarness,
   userId,
-} from './sliceHarness';
+} from './testing/sliceHarness';
 
 const h = sliceHarness('islands@example.test');
 const state = () => h.store.getState();

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { Conversation, Reflection, type ReflectionProps } from '@/data/models';
 import { aConversation, anAudioMessage, anIsland, aReflection, at } from '@/data/testing/records';
 
-import { CONTINUE_RECORDING_MESSAGE_MS } from '../journalSlice';
+import { CONTINUE_RECORDING_MESSAGE_MS } from './journalSlice';
 import {
   breakLocalTable,
   consoleOutput,
@@ -16,7 +16,7 @@ import {
   pendingChanges,
   sliceHarness,
   userId,
-} from './sliceHarness';
+} from './testing/sliceHarness';
 
 const h = sliceHarness('journal@example.test');
 const state = () => h.store.getState();

@@ -3,7 +3,7 @@
 // real SQLite and a devstack whose backend answers one stage at a time.
 
 import type { UploadableAudioMessage } from '@/cloud/backend/BackendServerService';
-import { nodeDecrypt } from '@/cloud/data/__tests__/signedInClient';
+import { nodeDecrypt } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
@@ -12,7 +12,7 @@ import {
   disconnectFeedSocket,
   until,
   watchChanges,
-} from '@/cloud/realtime/__tests__/feedHarness';
+} from '@/cloud/realtime/testing/feedHarness';
 import {
   SupabaseRealtimeService,
   type RealtimeChange,
@@ -30,7 +30,7 @@ import { createJournalSliceWith } from '@/state/slices/journalSlice';
 import type { SliceServices } from '@/state/slices/sliceServices';
 
 import type { TableName } from '../../../devstack/contracts';
-import { startSignedInStack, type SignedInStack } from '../slices/__tests__/signedInStack';
+import { startSignedInStack, type SignedInStack } from '../slices/testing/signedInStack';
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
 const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' } as const;

@@ -12,7 +12,7 @@ import type { Devstack, Row, TableName } from '../../../../devstack/contracts';
 import { startFaultProxy, type FaultProxy } from '../../../../devstack/faultProxy';
 import { signInTestUser, startTestDevstack, testClient } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
-import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import type { UploadBound } from '@/cloud/requestBounds';
 import { SyncService } from '@/cloud/sync/SyncService';

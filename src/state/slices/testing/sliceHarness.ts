@@ -11,7 +11,7 @@ import {
   nodeEncrypt,
   signedInClient,
   type TestClient,
-} from '@/cloud/data/__tests__/signedInClient';
+} from '@/cloud/data/testing/signedInClient';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';

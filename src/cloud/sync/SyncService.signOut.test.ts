@@ -1,15 +1,21 @@
 // A sign-out in the middle of the sync service's and the feed's work, and the next user's start.
 import { randomUUID } from 'node:crypto';
 
-import { signInTestUser, type SignedInTestUser } from '../../../../devstack/testing';
-import { nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { signInTestUser, type SignedInTestUser } from '../../../devstack/testing';
+import { nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { AudioMessage, Conversation } from '@/data/models';
 
-import { hostedReflection, lastPullTime, recordingFile, setUpSyncSuite, until } from './syncWorld';
+import {
+  hostedReflection,
+  lastPullTime,
+  recordingFile,
+  setUpSyncSuite,
+  until,
+} from './testing/syncWorld';
 
 const { stack, world, logs } = setUpSyncSuite({ realtime: true });
 let other: SignedInTestUser;

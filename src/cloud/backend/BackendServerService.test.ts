@@ -5,21 +5,17 @@ import path from 'node:path';
 
 import { createClient } from '@supabase/supabase-js';
 
-import type { Devstack } from '../../../../devstack/contracts';
-import { startDevstack } from '../../../../devstack/server';
-import { tokenClock } from '../../../../devstack/testing';
+import type { Devstack } from '../../../devstack/contracts';
+import { startDevstack } from '../../../devstack/server';
+import { tokenClock } from '../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
-import {
-  nodeDecrypt,
-  signedInClient,
-  type TestClient,
-} from '@/cloud/data/__tests__/signedInClient';
+import { nodeDecrypt, signedInClient, type TestClient } from '@/cloud/data/testing/signedInClient';
 import { encryptionService, NOT_INITIALIZED_MESSAGE } from '@/data/EncryptionService';
 import type { Result } from '@/lib/result';
 import { setBuildConfig } from '@/platform/buildConfig.node';
 import { documentDirectory, setDocumentDirectory } from '@/platform/fileSystem.node';
 
-import { startCaptureServer, type CaptureServer } from './captureServer';
+import { startCaptureServer, type CaptureServer } from './testing/captureServer';
 
 let stack: Devstack;
 let alice: TestClient;

@@ -17,7 +17,7 @@ import {
   pendingChanges,
   setUpSyncSuite,
   until,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 const { stack, world, logs } = setUpSyncSuite({ realtime: true });
 

@@ -8,7 +8,7 @@ import {
   type RecorderControls,
   type RecordingMachine,
   type RecordingStep,
-} from '../recordingMachine';
+} from './recordingMachine';
 
 type Place = { stage: string; paused: boolean };
 

@@ -1,5 +1,5 @@
 import { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
-import { nodeDecrypt } from '@/cloud/data/__tests__/signedInClient';
+import { nodeDecrypt } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { SyncService } from '@/cloud/sync/SyncService';
 import { DatabaseService } from '@/data/DatabaseService';
@@ -15,7 +15,7 @@ import {
   UNCHANGED_CONTENT_DELAY_MS,
 } from '@/state/slices/writeSlice';
 
-import { startSignedInStack, type SignedInStack } from './signedInStack';
+import { startSignedInStack, type SignedInStack } from './testing/signedInStack';
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
 const ENTRY = 'Today I walked by the sea with my sister and felt calm for the first time in weeks.';

@@ -7,11 +7,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { User } from '@supabase/supabase-js';
 
-import type { TableName } from '../../../../devstack/contracts';
-import { signInTestUser } from '../../../../devstack/testing';
+import type { TableName } from '../../../devstack/contracts';
+import { signInTestUser } from '../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
-import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/__tests__/signedInClient';
+import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
@@ -25,7 +25,7 @@ import { createIslandSliceWith } from '@/state/slices/islandSlice';
 import { createJournalSliceWith } from '@/state/slices/journalSlice';
 import type { SliceServices } from '@/state/slices/sliceServices';
 
-import { gatewayTimeout, pendingChanges, setUpSyncSuite, until } from './syncWorld';
+import { gatewayTimeout, pendingChanges, setUpSyncSuite, until } from './testing/syncWorld';
 
 // A fixed list, so every run checks the same mixes; SYNC_TEST_SEED replays one.
 const SEEDS = process.env.SYNC_TEST_SEED ? [Number(process.env.SYNC_TEST_SEED)] : [2, 7, 13, 41];

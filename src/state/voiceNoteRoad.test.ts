@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
-import { until } from '@/cloud/realtime/__tests__/feedHarness';
+import { until } from '@/cloud/realtime/testing/feedHarness';
 import type { AudioMessage } from '@/data/models';
 import type { AppStoreHook } from '@/state/AppStore';
 
@@ -11,7 +11,7 @@ import {
   stepStage,
   syncStatesOf,
   type VoiceNoteWorld,
-} from './voiceNoteWorld';
+} from './testing/voiceNoteWorld';
 
 const END_SCREEN_MS = 6000;
 // Only the timers go fake: sockets, file and database work must keep running.

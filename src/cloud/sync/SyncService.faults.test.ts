@@ -4,7 +4,7 @@
 // pulls and sends everything.
 import { randomUUID } from 'node:crypto';
 
-import type { FaultRule } from '../../../../devstack/faultProxy';
+import type { FaultRule } from '../../../devstack/faultProxy';
 import { queueChange } from '@/cloud/sync/pendingChanges';
 import { databaseService } from '@/data/DatabaseService';
 import { AudioMessage, Island, SyncData } from '@/data/models';
@@ -15,7 +15,7 @@ import {
   pendingChanges,
   recordingFile,
   setUpSyncSuite,
-} from './syncWorld';
+} from './testing/syncWorld';
 
 // Short bounds, so a request that never answers fails within the test.
 const BOUND_MS = 400;

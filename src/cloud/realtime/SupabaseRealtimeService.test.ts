@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { encryptText, userKey } from '../../../../devstack/backend/crypto';
+import { encryptText, userKey } from '../../../devstack/backend/crypto';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService, DatabaseService } from '@/data/DatabaseService';
@@ -22,7 +22,7 @@ import {
   watchChanges,
   type FeedStack,
   type SentFrames,
-} from './feedHarness';
+} from './testing/feedHarness';
 
 let stack: FeedStack;
 let userId: string;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Devstack, Row, TableName } from '../../../../devstack/contracts';
-import { startDevstack } from '../../../../devstack/server';
+import type { Devstack, Row, TableName } from '../../../devstack/contracts';
+import { startDevstack } from '../../../devstack/server';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { encryptionService, NOT_INITIALIZED_MESSAGE } from '@/data/EncryptionService';
 import { Island, Reflection } from '@/data/models';
@@ -14,7 +14,7 @@ import {
   signedInClient,
   tableRequests,
   type TestClient,
-} from './signedInClient';
+} from './testing/signedInClient';
 
 let stack: Devstack;
 let alice: TestClient;
