@@ -396,10 +396,7 @@ export class SupabaseRealtimeService {
       followUpLog.error(`Failed to get conversation by ID: ${conversationId}`, found.error);
       return;
     }
-    this.store
-      .getState()
-      .addReflectionJournalStore(reflection, found.conversation.id, found.conversation);
-    this.store.getState().addReflectionIslandStore(reflection, reflection.islandId);
+    this.store.getState().applyAddedReflection(reflection, found.conversation);
   }
 
   private isCurrent(row: Row): boolean {

@@ -14,13 +14,8 @@ export type RealtimeStoreState = {
   updateEndScreenMessage: (message: string) => void;
   unreflectedAudioMessages: AudioMessage[];
   applyChangedReflection: (reflection: Reflection) => void;
-  addReflectionJournalStore: (
-    reflection: Reflection,
-    conversationId: string,
-    conversation: Conversation,
-  ) => void;
+  applyAddedReflection: (reflection: Reflection, conversation: Conversation) => void;
   deleteUnreflectedAudioMessage: (audioMessageId: string) => void;
-  addReflectionIslandStore: (reflection: Reflection, islandId: string | null) => void;
   synchronizeIslandsState: () => Promise<Result<{ message?: string }>>;
 };
 

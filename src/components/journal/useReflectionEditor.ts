@@ -23,7 +23,6 @@ export function useReflectionEditor({ stored, island, from, islandId }: Options)
   const updateReflectionTitle = useAppStore((state) => state.updateReflectionTitle);
   const updateReflectionLongSummary = useAppStore((state) => state.updateReflectionLongSummary);
   const deleteReflection = useAppStore((state) => state.deleteReflection);
-  const applyChangedReflection = useAppStore((state) => state.applyChangedReflection);
 
   // The page's copy takes a save at once; the stored record replaces it when it changes.
   const [copy, setCopy] = useState(stored);
@@ -98,8 +97,6 @@ export function useReflectionEditor({ stored, island, from, islandId }: Options)
     lightImpact();
     const deleted = await deleteReflection(copy.id);
     if (deleted.success) {
-      // The journal's list has dropped it already; its island's page drops it here.
-      applyChangedReflection(deleted.reflection);
       leave();
     } else {
       log.error('Error deleting reflection:', deleted.error);

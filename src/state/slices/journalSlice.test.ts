@@ -456,6 +456,28 @@ describe('realtime callbacks', () => {
   });
 });
 
+describe('reflection edits on the island page', () => {
+  it.each([
+    ['title', (r: Reflection) => [r.id, 'Evening swim', r.longSummary]],
+    ['long summary', (r: Reflection) => [r.id, r.title, 'We swam far.']],
+    ['deletion', () => []],
+  ] as const)('a %s shows on the page of its island', async (edit, expected) => {
+    const reflection = await listedReflection();
+    const islandId = reflection.islandId!;
+    h.store.setState({
+      islandReflections: {
+        [islandId]: { reflections: [reflection], totalReflections: 1, hasMoreReflections: false },
+      },
+    });
+
+    const act = EDITS.find((c) => c.edit === edit)!.act;
+    expect((await act(reflection.id)).success).toBe(true);
+    const page = state().islandReflections[islandId];
+    const shown = page.reflections.flatMap((r) => [r.id, r.title, r.longSummary]);
+    expect(shown).toEqual(expected(reflection));
+  });
+});
+
 describe('applyChangedReflection', () => {
   const pageOf = (reflections: Reflection[]) => ({
     reflections,

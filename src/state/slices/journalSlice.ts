@@ -48,6 +48,8 @@ export type JournalSlice = {
   deleteReflectionCallback: (reflection: Reflection, conversationId: string) => void;
   /** Puts a changed (or deleted) reflection into the journal's lists and its island's page. */
   applyChangedReflection: (reflection: Reflection) => void;
+  /** Lists a reflection made elsewhere under its conversation and on its island's page. */
+  applyAddedReflection: (reflection: Reflection, conversation: Conversation) => void;
   /** A live reflection by id from the local database, or null when there is none. */
   loadReflection: (reflectionId: string) => Promise<ReflectionWithIsland | null>;
   /** The conversation's newest recording, or null when it has none or the read failed. */
@@ -159,16 +161,14 @@ export function createJournalSliceWith(
       return undefined;
     };
 
-    const edit = (id: string, change: ReflectionChange) => {
-      let listId: string | undefined;
-      return catchReflectionEdit({
+    const edit = (id: string, change: ReflectionChange) =>
+      catchReflectionEdit({
         log,
         services,
         id,
         change,
         find: async (reflectionId) => {
           const located = locate(reflectionId);
-          listId = located?.conversationId;
           if (located) return located.reflection;
           // A reflection page opened from an island or by its path edits one the list lacks.
           const stored = await database.getReflectionById(reflectionId);
@@ -176,16 +176,8 @@ export function createJournalSliceWith(
             ? stored.reflection
             : undefined;
         },
-        applyToLists: (changed) => {
-          if (listId === undefined) return;
-          changeList(listId, (list) =>
-            change.kind === 'delete'
-              ? list.filter((entry) => entry.id !== changed.id)
-              : list.map((entry) => (entry.id === changed.id ? changed : entry)),
-          );
-        },
+        applyToLists: (changed) => get().applyChangedReflection(changed),
       });
-    };
 
     const closedSheet = {
       continueRecordingModalVisible: false,
@@ -251,6 +243,11 @@ export function createJournalSliceWith(
         if (!page?.reflections.some((entry) => entry.id === reflection.id)) return;
         if (reflection.isDeleted) get().deleteIslandReflectionState(reflection, islandId);
         else get().updateIslandReflectionState(reflection, islandId);
+      },
+
+      applyAddedReflection: (reflection, conversation) => {
+        get().addReflectionJournalStore(reflection, conversation.id, conversation);
+        get().addReflectionIslandStore(reflection, reflection.islandId);
       },
 
       loadReflection: async (reflectionId) => {
