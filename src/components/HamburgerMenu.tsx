@@ -1,31 +1,28 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from 'expo-router/react-navigation';
 import { useNavigation } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { lightImpact } from '@/platform/haptics';
+import { colors } from '@/theme';
+
+import { IconButton } from './IconButton';
 
 type Props = { color?: string };
 
 /** Opens the drawer of the signed-in area. */
-export function HamburgerMenu({ color = '#000' }: Props) {
+export function HamburgerMenu({ color = colors.icon }: Props) {
   const navigation = useNavigation();
 
-  const handleMenuPress = () => {
-    lightImpact();
-    navigation.dispatch(DrawerActions.openDrawer());
-  };
-
   return (
-    <Pressable
-      onPress={handleMenuPress}
+    <IconButton
+      icon="menu"
+      label="Open menu"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      size={26}
+      color={color}
       hitSlop={4}
       style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel="Open menu"
-    >
-      <Ionicons name="menu" size={26} color={color} />
-    </Pressable>
+      haptic
+    />
   );
 }
 

@@ -1,34 +1,37 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes } from '@/theme';
+
+import { IconButton } from './IconButton';
 
 type Props = { message: string; iconColor?: string; iconSize?: number };
 
 /** An info icon that shows and hides a short hint above itself; nothing closes it but a tap. */
-export function InfoTooltip({ message, iconColor = '#666', iconSize = 16 }: Props) {
+export function InfoTooltip({ message, iconColor = colors.iconMuted, iconSize = 16 }: Props) {
   const [shown, setShown] = useState(false);
 
   return (
     <View style={styles.anchor}>
-      <Pressable
+      <IconButton
+        icon="information-circle-outline"
+        label="More information"
         onPress={() => setShown((current) => !current)}
+        size={iconSize}
+        color={iconColor}
         style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
-        accessibilityRole="button"
-        accessibilityLabel="More information"
-      >
-        <Ionicons name="information-circle-outline" size={iconSize} color={iconColor} />
-      </Pressable>
+      />
       {shown ? (
         <View style={styles.hint}>
           <Text style={styles.message}>{message}</Text>
-          <Pressable
+          <IconButton
+            icon="close"
+            label="Hide hint"
             onPress={() => setShown(false)}
+            size={14}
+            color={colors.iconMuted}
             hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel="Hide hint"
-          >
-            <Ionicons name="close" size={14} color="#666" />
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>
@@ -50,9 +53,9 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: '#333',
+    backgroundColor: colors.tooltip,
     zIndex: 1000,
     elevation: 10,
   },
-  message: { flex: 1, color: '#fff', fontSize: 13, lineHeight: 18 },
+  message: { flex: 1, color: colors.onTooltip, fontSize: fontSizes.caption, lineHeight: 18 },
 });

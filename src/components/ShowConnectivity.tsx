@@ -6,6 +6,7 @@ import { useNetwork } from '@/cloud/network/NetworkProvider';
 import { syncService } from '@/cloud/sync/SyncService';
 import { lightImpact } from '@/platform/haptics';
 import { SYNC_STATES, useAppStore, type SyncState } from '@/state/AppStore';
+import { colors } from '@/theme';
 
 type Props = {
   size?: number;
@@ -32,8 +33,8 @@ const OFFLINE_ICON: Icon = { label: 'Offline', set: 'ion', name: 'cloud-offline-
 /** Online or not, and which phase of a sync or an answer runs; a tap starts a sync pass. */
 export function ShowConnectivity({
   size = 24,
-  connectedColor = '#FFF',
-  disconnectedColor = '#FFF',
+  connectedColor = colors.iconOnDark,
+  disconnectedColor = colors.iconOnDark,
   style,
 }: Props) {
   const { isOnline } = useNetwork();

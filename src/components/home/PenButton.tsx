@@ -1,24 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { lightImpact } from '@/platform/haptics';
+import { IconButton } from '@/components/IconButton';
+import { colors } from '@/theme';
 
 /** Opens the Write screen over Home. */
 export function PenButton() {
   return (
-    <Pressable
-      onPress={() => {
-        lightImpact();
-        router.push('/home/write');
-      }}
+    <IconButton
+      icon="pencil"
+      label="Write an entry"
+      onPress={() => router.push('/home/write')}
+      size={20}
+      color={colors.iconOnDark}
       hitSlop={8}
       style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel="Write an entry"
-    >
-      <Ionicons name="pencil" size={20} color="#FFF" />
-    </Pressable>
+      haptic
+    />
   );
 }
 

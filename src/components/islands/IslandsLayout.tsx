@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HamburgerMenu } from '@/components/HamburgerMenu';
-import { lightImpact } from '@/platform/haptics';
+import { IconButton } from '@/components/IconButton';
 
 import { IslandHeaderTitle, IslandsHeaderTitle } from './IslandHeaderTitle';
 import { DEFAULT_ISLAND_EMOJI } from './islandLook';
@@ -21,18 +20,14 @@ type HeaderButtonProps = {
 
 function HeaderButton({ icon, label, onPress }: HeaderButtonProps) {
   return (
-    <Pressable
-      onPress={() => {
-        lightImpact();
-        onPress();
-      }}
+    <IconButton
+      icon={icon}
+      label={label}
+      onPress={onPress}
       hitSlop={8}
       style={styles.right}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Ionicons name={icon} size={24} color="#000" />
-    </Pressable>
+      haptic
+    />
   );
 }
 
@@ -45,7 +40,6 @@ export function IslandsLayout() {
       screenOptions={({ route, navigation }) => {
         const params = paramsOf(route);
         const goBack = () => {
-          lightImpact();
           if (route.name === '[id]/index' && params.from === 'journal') router.navigate('/journal');
           else navigation.goBack();
         };
@@ -56,15 +50,14 @@ export function IslandsLayout() {
             <View style={styles.left}>
               <HamburgerMenu />
               {canGoBack ? (
-                <Pressable
+                <IconButton
+                  icon="arrow-back"
+                  label="Go back"
                   onPress={goBack}
                   hitSlop={8}
                   style={styles.back}
-                  accessibilityRole="button"
-                  accessibilityLabel="Go back"
-                >
-                  <Ionicons name="arrow-back" size={24} color="black" />
-                </Pressable>
+                  haptic
+                />
               ) : null}
             </View>
           ),

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Dimensions,
@@ -10,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { logger } from '@/lib/logger';
+import { colors } from '@/theme';
 
 const log = logger();
 
@@ -36,15 +37,15 @@ export function IslandsTooltip({ style }: Props) {
 
   return (
     <>
-      <Pressable
+      <IconButton
+        icon="information-circle-outline"
+        label="What are islands?"
         onPress={() => setShown(true)}
-        style={style}
+        size={16}
+        color={colors.iconMuted}
         hitSlop={6}
-        accessibilityRole="button"
-        accessibilityLabel="What are islands?"
-      >
-        <Ionicons name="information-circle-outline" size={16} color="#666" />
-      </Pressable>
+        style={style}
+      />
       <Modal
         visible={shown}
         transparent
@@ -54,18 +55,18 @@ export function IslandsTooltip({ style }: Props) {
       >
         <Pressable style={styles.backdrop} onPress={hideTooltip} accessibilityLabel="Close">
           <Pressable style={[styles.card, { maxWidth: CARD_MAX_WIDTH }]}>
-            <Pressable
+            <IconButton
+              icon="close"
+              label="Close explanation"
               onPress={() => {
                 log.log('IslandsTooltip: X button pressed');
                 hideTooltip();
               }}
+              size={16}
+              color={colors.iconMuted}
               hitSlop={10}
               style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Close explanation"
-            >
-              <Ionicons name="close" size={16} color="#666" />
-            </Pressable>
+            />
             <Text style={styles.text}>
               {PARAGRAPHS.map((paragraph, index) =>
                 index < PARAGRAPHS.length - 1 ? `${paragraph}\n\n` : paragraph,
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
   },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 24, paddingTop: 40 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 24, paddingTop: 40 },
   close: {
     position: 'absolute',
     top: 8,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colors.subtleFill,
   },
-  text: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: '#333' },
+  text: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.textBody },
 });

@@ -1,15 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { StackHeaderLeft } from '@/components/StackHeaderLeft';
+import { stackHeaderOptions } from '@/components/stackHeaderOptions';
 
 export default function DebugLayout() {
   return (
-    <Stack
-      screenOptions={{
-        headerShown: true,
-        headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
-      }}
-    >
+    <Stack screenOptions={stackHeaderOptions({ centerTitle: false })}>
       <Stack.Screen name="debug" options={{ title: 'Debug' }} />
     </Stack>
   );

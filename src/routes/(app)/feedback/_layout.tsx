@@ -1,17 +1,15 @@
 import { Stack } from 'expo-router';
 
-import { StackHeaderLeft } from '@/components/StackHeaderLeft';
+import { headerTitleStyle, stackHeaderOptions } from '@/components/stackHeaderOptions';
+import { colors } from '@/theme';
 
 export default function FeedbackLayout() {
   return (
     <Stack
-      screenOptions={{
-        headerShown: true,
-        headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: 18, fontWeight: '500', color: '#000' },
-        headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
-        headerRight: () => null,
-      }}
+      screenOptions={stackHeaderOptions({
+        titleStyle: { ...headerTitleStyle, color: colors.text },
+        right: 'empty',
+      })}
     >
       <Stack.Screen name="index" options={{ title: 'Feedback' }} />
     </Stack>

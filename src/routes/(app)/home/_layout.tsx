@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HamburgerMenu } from '@/components/HamburgerMenu';
 import { PenButton } from '@/components/home/PenButton';
 import { ShowConnectivity } from '@/components/ShowConnectivity';
+import { colors } from '@/theme';
 
 /** Home's own stack: a transparent header over the screen, and the Write screen above it. */
 export default function HomeLayout() {
@@ -14,14 +15,14 @@ export default function HomeLayout() {
         headerTransparent: true,
         headerTitle: '',
         animation: 'slide_from_right',
-        headerLeft: () => <HamburgerMenu color="#FFF" />,
+        headerLeft: () => <HamburgerMenu color={colors.iconOnDark} />,
         headerRight: () => (
           <View style={styles.right}>
             <PenButton />
             <ShowConnectivity
               size={20}
-              connectedColor="#FFF"
-              disconnectedColor="#FFF"
+              connectedColor={colors.iconOnDark}
+              disconnectedColor={colors.iconOnDark}
               style={styles.connectivity}
             />
           </View>

@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StackHeaderLeft } from '@/components/StackHeaderLeft';
+import { headerTitleStyle, stackHeaderOptions } from '@/components/stackHeaderOptions';
+import { colors } from '@/theme';
 
 function PrivacyTitle() {
   return (
     <View style={styles.title}>
-      <Ionicons name="shield-checkmark-outline" size={20} color="#000" />
+      <Ionicons name="shield-checkmark-outline" size={20} color={colors.icon} />
       <Text style={styles.text}>Data Privacy</Text>
     </View>
   );
@@ -15,14 +16,7 @@ function PrivacyTitle() {
 
 export default function PrivacyLayout() {
   return (
-    <Stack
-      screenOptions={{
-        headerShown: true,
-        headerTitleAlign: 'center',
-        headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
-        headerRight: () => null,
-      }}
-    >
+    <Stack screenOptions={stackHeaderOptions({ right: 'empty' })}>
       <Stack.Screen
         name="index"
         options={{ title: 'Data Privacy', headerTitle: () => <PrivacyTitle /> }}
@@ -33,5 +27,5 @@ export default function PrivacyLayout() {
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 18, fontWeight: '500', color: '#000', marginLeft: 6 },
+  text: { ...headerTitleStyle, color: colors.text, marginLeft: 6 },
 });

@@ -1,0 +1,47 @@
+import type { NativeStackNavigationOptions } from 'expo-router/native-stack';
+import { StyleSheet } from 'react-native';
+
+import { colors, fontSizes } from '@/theme';
+
+import { ShowConnectivity } from './ShowConnectivity';
+import { StackHeaderLeft } from './StackHeaderLeft';
+
+/** The title's look in the drawer screens' headers. */
+export const headerTitleStyle = { fontSize: fontSizes.headerTitle, fontWeight: '500' } as const;
+
+type Shape = {
+  /** A centred title; the debug stack keeps the platform's own place for it. */
+  centerTitle?: boolean;
+  /** What the right side holds: the connectivity icon, an empty slot, or the platform's default. */
+  right?: 'connectivity' | 'empty';
+  titleStyle?: NativeStackNavigationOptions['headerTitleStyle'];
+};
+
+function HeaderConnectivity() {
+  return (
+    <ShowConnectivity
+      size={20}
+      connectedColor={colors.icon}
+      disconnectedColor={colors.icon}
+      style={styles.connectivity}
+    />
+  );
+}
+
+/** The header of a stack opened from the drawer: the drawer button, then a back button when the stack can go back. */
+export function stackHeaderOptions({
+  centerTitle = true,
+  right,
+  titleStyle,
+}: Shape = {}): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    ...(centerTitle ? { headerTitleAlign: 'center' } : {}),
+    ...(titleStyle ? { headerTitleStyle: titleStyle } : {}),
+    headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
+    ...(right === 'connectivity' ? { headerRight: () => <HeaderConnectivity /> } : {}),
+    ...(right === 'empty' ? { headerRight: () => null } : {}),
+  };
+}
+
+const styles = StyleSheet.create({ connectivity: { marginRight: 4 } });

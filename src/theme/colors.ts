@@ -1,0 +1,102 @@
+import { palette } from './palette';
+
+/** Colours by what they are for; a new screen picks a role here, not a palette entry. */
+export const colors = {
+  transparent: palette.transparent,
+
+  // Surfaces.
+  page: palette.white,
+  card: palette.white,
+  subtleFill: palette.grey100,
+  chosenFill: palette.blue50,
+  popup: palette.slate50,
+  scrim: palette.black50,
+  alertScrim: palette.black40,
+  shadow: palette.black,
+  videoBackground: palette.black,
+  unreflectedCard: palette.red50,
+  islandFallback: palette.lavender50,
+
+  // Text on light surfaces, strongest first.
+  text: palette.black,
+  textInk: palette.grey900,
+  textProse: palette.grey950,
+  textBody: palette.grey800,
+  textStrongMuted: palette.grey700,
+  textSecondary: palette.grey650,
+  textMuted: palette.grey600,
+  textSubtle: palette.grey550,
+  textFaint: palette.grey500,
+  textCaption: palette.cool500,
+  textDanger: palette.red,
+
+  // Borders and rules.
+  border: palette.grey300,
+  borderStrong: palette.grey800,
+  separator: palette.grey350,
+
+  // Header buttons and icons.
+  icon: palette.black,
+  iconOnDark: palette.white,
+  iconMuted: palette.grey600,
+
+  // Accents.
+  accent: palette.blue500,
+  link: palette.blue600,
+  spinner: palette.pureBlue,
+  success: palette.emerald500,
+  error: palette.red500,
+  danger: palette.red600,
+
+  // Home, sign-in and the loading screen: light text over the night gradient.
+  onDark: palette.white,
+  onDarkSoft: palette.white70,
+  onDarkFaint: palette.white60,
+  onDarkBorder: palette.white30,
+  onDarkHairline: palette.white15,
+  headingShadow: palette.black75,
+  signInButton: palette.white,
+  signInLabel: palette.night900,
+
+  // The drawer.
+  drawerActive: palette.night800,
+  drawerInactive: palette.grey600,
+  drawerActiveItem: palette.blue25,
+
+  // The browser's alert dialog.
+  alertTitle: palette.grey900,
+  alertMessage: palette.grey800,
+  alertButton: palette.blue650,
+  alertDestructive: palette.red650,
+
+  // The route error view.
+  errorTitle: palette.cool900,
+  errorText: palette.cool700,
+  errorButton: palette.blue600,
+
+  // Settings.
+  settingsText: palette.slate900,
+  settingsBorder: palette.slate300,
+  settingsWarning: palette.slate700,
+  settingsTint: palette.slate600,
+  settingsHeader: palette.slate100,
+  dangerHeader: palette.rose50,
+
+  // The Write screen.
+  bulbOff: palette.black,
+  bulbOn: palette.amber500,
+  pagerDot: palette.cool300,
+  pagerDotActive: palette.cool700,
+
+  // The dark hint bubble of an info icon.
+  tooltip: palette.grey800,
+  onTooltip: palette.white,
+} as const;
+
+/** Gradients, top to bottom (or start to end). */
+export const gradients = {
+  night: [palette.night900, palette.night700, palette.night900],
+  drawerHeader: [palette.night800, palette.night500],
+  confirm: [palette.green500, palette.green600, palette.green700],
+  destructive: [palette.pink500, palette.pink600, palette.pink700],
+} as const;
