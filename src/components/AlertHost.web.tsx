@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, pendingAlerts, subscribeToAlerts } from '@/platform/webAlerts';
+import { colors } from '@/theme';
 
 /** Shows the browser build's alerts one at a time, with the title, message and buttons given. */
 export function AlertHost() {
@@ -45,23 +46,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.alertScrim,
     padding: 24,
   },
   card: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#1a1a1a', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '600', color: colors.alertTitle, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.alertMessage, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#2f6fde' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.alertButton },
   cancel: { fontWeight: '400' },
-  destructive: { color: '#d93025' },
+  destructive: { color: colors.alertDestructive },
 });

@@ -4,6 +4,7 @@ import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import { logger } from '@/lib/logger';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
+import { colors } from '@/theme';
 
 import { generateStars, type Star } from '@/lib/stars/generateStars';
 
@@ -206,6 +207,6 @@ function starMotionStyle(star: Star, { twinkle, drift, warp }: StarMotion, ended
 }
 
 const styles = StyleSheet.create({
-  sky: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+  sky: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
   star: { position: 'absolute' },
 });

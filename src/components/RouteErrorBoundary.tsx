@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/lib/logger';
+import { colors } from '@/theme';
 
 const log = logger('ErrorBoundary');
 
@@ -55,16 +56,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#111827', marginBottom: 8 },
-  text: { fontSize: 16, color: '#374151', textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.errorTitle, marginBottom: 8 },
+  text: { fontSize: 16, color: colors.errorText, textAlign: 'center', marginBottom: 24 },
   button: {
-    backgroundColor: '#2563eb',
+    backgroundColor: colors.errorButton,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 24,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logger } from '@/lib/logger';
 import { configureLottiePlayer } from '@/platform/lottiePlayer';
+import { colors } from '@/theme';
 
 const log = logger();
 
@@ -49,6 +50,6 @@ export function SafeLottieView({ containerStyle, onError, style, ...props }: Saf
 }
 
 const styles = StyleSheet.create({
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#007AFF', opacity: 0.6 },
+  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.transparent },
+  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.accent, opacity: 0.6 },
 });

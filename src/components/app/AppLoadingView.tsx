@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { Breath } from '@/components/animations/Breath';
 import { SafeLottieView } from '@/components/SafeLottieView';
+import { gradients } from '@/theme';
 
 /** The full-screen wait while the sign-in state is read. */
 export function AppLoadingView() {
   return (
-    <LinearGradient colors={['#1a2151', '#2a3284', '#1a2151']} style={styles.screen}>
+    <LinearGradient colors={gradients.night} style={styles.screen}>
       <StatusBar style="light" />
       <SafeLottieView source={Breath} autoPlay loop speed={2} style={styles.animation} />
     </LinearGradient>

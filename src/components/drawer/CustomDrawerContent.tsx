@@ -8,13 +8,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/cloud/auth/useAuth';
 import { logger } from '@/lib/logger';
 import { lightImpact } from '@/platform/haptics';
+import { colors, gradients } from '@/theme';
 
 import { drawerTitle } from '@/lib/format/drawerName';
 
 const log = logger();
 
-const ACTIVE_COLOR = '#212866';
-const INACTIVE_COLOR = '#666666';
+const ACTIVE_COLOR = colors.drawerActive;
+const INACTIVE_COLOR = colors.drawerInactive;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -104,7 +105,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     <View style={styles.drawer}>
       <DrawerContentScrollView {...props}>
         <LinearGradient
-          colors={['#212866', '#4E57A4']}
+          colors={gradients.drawerHeader}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.header}
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, paddingBottom: 16 },
   header: { padding: 20, marginBottom: 8, borderRadius: 12, alignItems: 'flex-start' },
   icon: { width: 60, height: 60, marginBottom: 12 },
-  name: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', flexWrap: 'wrap' },
+  name: { color: colors.onDark, fontSize: 18, fontWeight: '600', flexWrap: 'wrap' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,8 +141,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     borderRadius: 8,
   },
-  activeItem: { backgroundColor: '#F0F4FF' },
+  activeItem: { backgroundColor: colors.drawerActiveItem },
   label: { marginLeft: 16, fontSize: 16 },
   lower: { paddingTop: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 8 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: 8,
+  },
 });

@@ -6,6 +6,7 @@ import { sizeClassReadOnce } from '@/components/screenSizeClass';
 import { config } from '@/data/config';
 import { useAppStore } from '@/state/AppStore';
 import { FEEDBACK_RECORDING_STATES } from '@/state/slices/feedbackSlice';
+import { colors } from '@/theme';
 
 import { FeedbackStatusLine } from './FeedbackStatusLine';
 
@@ -71,7 +72,7 @@ export function FeedbackScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   column: { flex: 1 },
   phoneColumn: { marginHorizontal: 24, marginTop: 10 },
   tabletColumn: {
@@ -82,10 +83,16 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 40,
   },
-  heading: { fontSize: 20, fontWeight: '600', color: '#000', marginBottom: 16 },
+  heading: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 16 },
   tabletHeading: { fontSize: 22 },
-  paragraph: { fontSize: 16, lineHeight: 24, color: '#000', textAlign: 'left', marginBottom: 12 },
+  paragraph: {
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.text,
+    textAlign: 'left',
+    marginBottom: 12,
+  },
   recordSection: { flex: 1, justifyContent: 'center', alignItems: 'center', marginBottom: 80 },
   about: { marginTop: 24 },
-  signature: { fontSize: 16, color: '#000', fontStyle: 'italic', alignSelf: 'flex-start' },
+  signature: { fontSize: 16, color: colors.text, fontStyle: 'italic', alignSelf: 'flex-start' },
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { THANK_YOU_LINES } from './thankYouLines';
 
 type Props = { message: string };
@@ -22,9 +24,9 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 24,
     fontWeight: '500',
-    color: '#FFFFFF',
+    color: colors.onDark,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowColor: colors.headingShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 10,
   },

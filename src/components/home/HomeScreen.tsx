@@ -10,6 +10,7 @@ import { CenterRecordingButton } from '@/components/CenterRecordingButton';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import { appConfig } from '@/data/appConfig';
 import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
+import { colors, gradients } from '@/theme';
 
 import { AiPromptQuestion } from './AiPromptQuestion';
 import { AIReplyText } from './AIReplyText';
@@ -124,7 +125,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <LinearGradient colors={['#1a2151', '#2a3284', '#1a2151']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.night} style={StyleSheet.absoluteFill} />
       <AnimatedStarsBackground starCount={appConfig.HOME_SCREEN_STARS_MOBILE} paused={!focused} />
       <View style={styles.column}>{column}</View>
       {recordingState === RECORDING_STATES.INITIAL ? (
@@ -155,11 +156,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-    backgroundColor: 'transparent',
+    borderColor: colors.onDarkHairline,
+    backgroundColor: colors.transparent,
   },
-  endPillText: { fontSize: 16, color: 'rgba(255, 255, 255, 0.7)' },
-  endText: { fontSize: 14, color: 'rgba(255, 255, 255, 0.6)' },
+  endPillText: { fontSize: 16, color: colors.onDarkSoft },
+  endText: { fontSize: 14, color: colors.onDarkFaint },
   lowerButtons: {
     position: 'absolute',
     bottom: '15%',

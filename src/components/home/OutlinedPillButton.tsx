@@ -2,13 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/theme';
+
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress: () => void;
 };
 
-const COLOR = 'rgba(255, 255, 255, 0.7)';
+const COLOR = colors.onDarkSoft;
 
 /** The thin outlined pill of Home's lower buttons. */
 export function OutlinedPillButton({ icon, label, onPress }: Props) {
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 10,
     borderWidth: 0.5,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderColor: colors.onDarkBorder,
     borderRadius: 15,
   },
   label: { fontSize: 14, color: COLOR },

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { fieldStyles } from './EmojiChoice';
 import { ISLAND_PALETTE } from './islandChoices';
 
@@ -41,7 +43,7 @@ export function ColorChoice({ colorHex, open, onToggle, onChoose }: Props) {
                 accessibilityLabel={entry.name}
                 accessibilityState={{ selected: chosen }}
               >
-                {chosen ? <Ionicons name="checkmark" size={18} color="#333" /> : null}
+                {chosen ? <Ionicons name="checkmark" size={18} color={colors.textBody} /> : null}
               </Pressable>
             );
           })}
@@ -52,16 +54,16 @@ export function ColorChoice({ colorHex, open, onToggle, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#ddd' },
+  circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.border },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 10 },
   swatch: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderWidth: 2, borderColor: '#333' },
+  chosen: { borderWidth: 2, borderColor: colors.borderStrong },
 });

@@ -5,11 +5,12 @@ import { Text, TextInput, View } from 'react-native';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { useAppStore } from '@/state/AppStore';
+import { gradients } from '@/theme';
 
 import { ColorChoice } from './ColorChoice';
 import { DescriptionLabel } from './DescriptionLabel';
 import { EmojiChoice, fieldStyles } from './EmojiChoice';
-import { BLUE_GRADIENT, GradientButton } from './GradientButton';
+import { GradientButton } from './GradientButton';
 import { formStyles, IslandFormFrame } from './IslandFormFrame';
 import { CREATE_ISLAND_EMOJI, ISLAND_PALETTE, createDescriptionHeight } from './islandChoices';
 
@@ -107,7 +108,7 @@ export function CreateIslandScreen() {
       <GradientButton
         label="Create Island"
         icon="add"
-        colors={BLUE_GRADIENT}
+        colors={gradients.night}
         onPress={() => void handleCreate()}
       />
     </IslandFormFrame>

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Island } from '@/data/models';
+import { colors } from '@/theme';
 
 type Props = {
   deletedIslands?: Island[] | null;
@@ -19,13 +20,13 @@ export function DeletedIslandsSection({ deletedIslands, isExpanded, onToggle, re
     <View>
       <View style={styles.separator} />
       <Pressable onPress={onToggle} style={styles.header} accessibilityRole="button">
-        <Ionicons name="archive-outline" size={18} color="#666" />
+        <Ionicons name="archive-outline" size={18} color={colors.iconMuted} />
         <Text style={styles.title}>Archived Islands</Text>
         <Text style={styles.count}>{deletedIslands.length}</Text>
         <Ionicons
           name={isExpanded ? 'chevron-up' : 'chevron-down'}
           size={18}
-          color="#666"
+          color={colors.iconMuted}
           style={styles.chevron}
         />
       </Pressable>
@@ -41,10 +42,10 @@ export function DeletedIslandsSection({ deletedIslands, isExpanded, onToggle, re
 }
 
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', margin: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, margin: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8 },
-  title: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#444' },
-  count: { marginLeft: 6, fontSize: 15, color: '#888' },
+  title: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.textStrongMuted },
+  count: { marginLeft: 6, fontSize: 15, color: colors.textSubtle },
   chevron: { marginLeft: 'auto' },
   archived: { opacity: 0.7 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InfoTooltip } from '@/components/InfoTooltip';
+import { colors } from '@/theme';
 
 import { DESCRIPTION_HINT } from './islandChoices';
 
@@ -16,5 +17,5 @@ export function DescriptionLabel() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8, zIndex: 10 },
-  label: { fontSize: 16, fontWeight: '600', color: '#333' },
+  label: { fontSize: 16, fontWeight: '600', color: colors.textBody },
 });

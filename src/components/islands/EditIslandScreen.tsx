@@ -6,11 +6,12 @@ import { CenterText } from '@/components/CenterText';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { useAppStore } from '@/state/AppStore';
+import { gradients } from '@/theme';
 
 import { ColorChoice } from './ColorChoice';
 import { DescriptionLabel } from './DescriptionLabel';
 import { EmojiChoice, fieldStyles } from './EmojiChoice';
-import { BLUE_GRADIENT, GREEN_GRADIENT, GradientButton, RED_GRADIENT } from './GradientButton';
+import { GradientButton } from './GradientButton';
 import { formStyles, IslandFormFrame } from './IslandFormFrame';
 import { EDIT_ISLAND_EMOJI, editDescriptionHeight } from './islandChoices';
 import { useListedIsland } from './useListedIsland';
@@ -150,7 +151,7 @@ export function EditIslandScreen({ id }: Props) {
         <GradientButton
           label="Restore Island"
           icon="arrow-undo"
-          colors={GREEN_GRADIENT}
+          colors={gradients.confirm}
           onPress={() => void handleRestore()}
         />
       ) : (
@@ -158,13 +159,13 @@ export function EditIslandScreen({ id }: Props) {
           <GradientButton
             label="Save Changes"
             icon="checkmark"
-            colors={BLUE_GRADIENT}
+            colors={gradients.night}
             onPress={() => void handleSave()}
           />
           <GradientButton
             label="Delete Island"
             icon="trash-outline"
-            colors={RED_GRADIENT}
+            colors={gradients.destructive}
             onPress={confirmDelete}
           />
         </>

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 type Props = {
   emoji: string;
   choices: readonly string[];
@@ -45,7 +47,7 @@ export function EmojiChoice({ emoji, choices, open, onToggle, onChoose }: Props)
 export const fieldStyles = StyleSheet.create({
   field: { marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 16, fontWeight: '600', color: '#333' },
+  label: { fontSize: 16, fontWeight: '600', color: colors.textBody },
 });
 
 const styles = StyleSheet.create({
@@ -56,11 +58,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colors.subtleFill,
   },
   current: { fontSize: 28 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   cell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  chosen: { backgroundColor: '#e3f2fd' },
+  chosen: { backgroundColor: colors.chosenFill },
   cellEmoji: { fontSize: 24 },
 });

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/theme';
+
 type Props = {
   label: string;
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -11,7 +13,7 @@ type Props = {
 };
 
 /** A wide action button on a gradient. */
-export function GradientButton({ label, icon, colors, onPress }: Props) {
+export function GradientButton({ label, icon, colors: gradient, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -19,21 +21,17 @@ export function GradientButton({ label, icon, colors, onPress }: Props) {
       accessibilityRole="button"
     >
       <LinearGradient
-        colors={colors}
+        colors={gradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.gradient}
       >
-        <Ionicons name={icon} size={20} color="#fff" />
+        <Ionicons name={icon} size={20} color={colors.onDark} />
         <Text style={styles.label}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );
 }
-
-export const BLUE_GRADIENT = ['#1a2151', '#2a3284', '#1a2151'] as const;
-export const GREEN_GRADIENT = ['#22c55e', '#16a34a', '#15803d'] as const;
-export const RED_GRADIENT = ['#DE5D83', '#C9456E', '#B33A5A'] as const;
 
 const styles = StyleSheet.create({
   button: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
@@ -44,5 +42,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 16,
   },
-  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  label: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
 });

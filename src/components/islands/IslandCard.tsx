@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Island } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
+import { colors } from '@/theme';
 
 import { islandColor, islandEmoji } from './islandLook';
 
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
   emojiColumn: { width: 40, alignItems: 'center' },
   emoji: { fontSize: 28 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 17, fontWeight: 'bold', color: '#1a1a1a' },
-  count: { marginTop: 4, fontSize: 13, color: '#555' },
+  name: { fontSize: 17, fontWeight: 'bold', color: colors.textInk },
+  count: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 type Props = { colorHex: string; children: ReactNode };
 
 /** The page in the island's colour, with the form as one white card that keeps above the keyboard. */
@@ -17,13 +19,13 @@ export function IslandFormFrame({ colorHex, children }: Props) {
 export const formStyles = StyleSheet.create({
   input: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#1a1a1a',
-    backgroundColor: '#fff',
+    color: colors.textInk,
+    backgroundColor: colors.card,
   },
   nameInput: { marginTop: 8 },
   description: { textAlignVertical: 'top' },
@@ -32,5 +34,5 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 48 },
-  card: { backgroundColor: '#fff', borderRadius: 20, padding: 20 },
+  card: { backgroundColor: colors.card, borderRadius: 20, padding: 20 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { IslandsTooltip } from './IslandsTooltip';
 
 type Props = { islandName: string; emoji: string };
@@ -29,6 +31,6 @@ export function IslandsHeaderTitle() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 18, marginRight: 6 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   tooltip: { marginLeft: 8 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Island, Reflection } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
+import { colors } from '@/theme';
 
 import { islandColor } from './islandLook';
 
@@ -49,8 +50,14 @@ export function IslandReflection({ reflection, island }: Props) {
 
 const styles = StyleSheet.create({
   item: { marginHorizontal: 16, marginVertical: 8 },
-  meta: { marginBottom: 6, marginLeft: 4, fontSize: 13, fontStyle: 'italic', color: '#888' },
+  meta: {
+    marginBottom: 6,
+    marginLeft: 4,
+    fontSize: 13,
+    fontStyle: 'italic',
+    color: colors.textSubtle,
+  },
   card: { padding: 16, borderRadius: 16 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#1a1a1a', marginBottom: 6 },
-  summary: { fontSize: 15, lineHeight: 21, color: '#333' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.textInk, marginBottom: 6 },
+  summary: { fontSize: 15, lineHeight: 21, color: colors.textBody },
 });

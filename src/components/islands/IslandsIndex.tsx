@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { Island } from '@/data/models';
 import { useAppStore } from '@/state/AppStore';
+import { colors } from '@/theme';
 
 import { DeletedIslandsSection } from './DeletedIslandsSection';
 import { IslandCard } from './IslandCard';
@@ -78,9 +79,9 @@ export function IslandsIndex() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { marginTop: 12, fontSize: 16, color: '#666' },
+  loading: { marginTop: 12, fontSize: 16, color: colors.textMuted },
   content: { paddingVertical: 12 },
   emptyContent: { flexGrow: 1, paddingVertical: 12 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, textAlign: 'center', color: '#333' },
+  emptyText: { fontSize: 16, textAlign: 'center', color: colors.textBody },
 });

@@ -1,19 +1,7 @@
-// The colours and emoji that the create and edit screens offer.
+import { islandPalette } from '@/theme';
 
-export const ISLAND_PALETTE = [
-  { name: 'Mint', colorHex: '#F0FDF4' },
-  { name: 'Sky', colorHex: '#EFF6FF' },
-  { name: 'Sage', colorHex: '#ECFDF5' },
-  { name: 'Peach', colorHex: '#FFF7ED' },
-  { name: 'Cream', colorHex: '#FFFBEB' },
-  { name: 'Rose', colorHex: '#FFF1F2' },
-  { name: 'Blush', colorHex: '#FDF2F8' },
-  { name: 'Lavender', colorHex: '#FAF5FF' },
-  { name: 'Ocean', colorHex: '#F0F9FF' },
-  { name: 'Sunshine', colorHex: '#FEFCE8' },
-  { name: 'Lilac', colorHex: '#F5F3FF' },
-  { name: 'Petal', colorHex: '#FEF2F2' },
-] as const;
+// The colours and emoji that the create and edit screens offer.
+export const ISLAND_PALETTE = islandPalette;
 
 const BOOKS = '\u{1F4DA}';
 const OPEN_BOOK = '\u{1F4D6}';

@@ -7,6 +7,7 @@ import type { Sound, SoundStatus } from '@/platform/audio';
 import { recordingService } from '@/state/RecordingService';
 import { useLocalPlayback } from '@/state/playback/localPlayback';
 import { nextPlaybackSpeed, playbackSpeedLabel } from '@/state/playback/playbackSpeeds';
+import { colors } from '@/theme';
 
 const log = logger();
 
@@ -137,7 +138,7 @@ export function AudioPlayButton({
         <Ionicons
           name={busy ? 'ellipsis-horizontal' : playing ? 'pause' : 'play'}
           size={20}
-          color="#666"
+          color={colors.iconMuted}
         />
       </Pressable>
       <Pressable
@@ -156,5 +157,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   speed: { paddingHorizontal: 6, paddingVertical: 2 },
-  speedText: { color: '#666', fontSize: 12 },
+  speedText: { color: colors.textMuted, fontSize: 12 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAudioTime } from '@/lib/format/formatAudioTime';
 import { playbackSpeedLabel } from '@/state/playback/playbackSpeeds';
+import { colors } from '@/theme';
 
 import { useConversationPlayback } from './useConversationPlayback';
 
@@ -36,7 +37,7 @@ export function ConversationAudioPlayer({ conversationId, onPlaybackStateChange 
           {busy ? (
             <Text style={styles.busy}>...</Text>
           ) : (
-            <Ionicons name={playing ? 'pause' : 'play'} size={16} color="#999" />
+            <Ionicons name={playing ? 'pause' : 'play'} size={16} color={colors.textFaint} />
           )}
         </Pressable>
         <Text style={styles.time}>{timeLabel}</Text>
@@ -59,9 +60,9 @@ export function ConversationAudioPlayer({ conversationId, onPlaybackStateChange 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  busy: { color: '#999', fontSize: 14 },
-  time: { color: '#999', fontStyle: 'italic', minWidth: 85, marginLeft: 4 },
+  busy: { color: colors.textFaint, fontSize: 14 },
+  time: { color: colors.textFaint, fontStyle: 'italic', minWidth: 85, marginLeft: 4 },
   speed: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  speedText: { color: '#999', fontSize: 13 },
-  error: { color: '#dc3545', fontSize: 12, fontStyle: 'italic', marginTop: 2 },
+  speedText: { color: colors.textFaint, fontSize: 13 },
+  error: { color: colors.danger, fontSize: 12, fontStyle: 'italic', marginTop: 2 },
 });

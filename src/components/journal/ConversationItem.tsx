@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Conversation, Island, Reflection } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
+import { colors } from '@/theme';
 
-export const DEFAULT_CARD_COLOR = '#f8f2fd';
+export const DEFAULT_CARD_COLOR = colors.islandFallback;
 
 type Props = {
   conversation: Conversation;
@@ -78,10 +79,10 @@ function ReflectionCard({ reflection, island }: { reflection: Reflection; island
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 16, marginVertical: 10 },
-  meta: { fontStyle: 'italic', color: '#666', marginBottom: 6 },
+  meta: { fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
   card: { borderRadius: 14, padding: 14, marginBottom: 8 },
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
   title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
-  summary: { color: '#333', fontSize: 14 },
+  summary: { color: colors.textBody, fontSize: 14 },
 });

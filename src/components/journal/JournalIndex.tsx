@@ -14,6 +14,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { CenterText } from '@/components/CenterText';
 import type { AudioMessage, Conversation } from '@/data/models';
 import { useAppStore } from '@/state/AppStore';
+import { colors } from '@/theme';
 
 import { ConversationItem } from './ConversationItem';
 import { UnreflectedAudioMessage } from './UnreflectedAudioMessage';
@@ -74,7 +75,7 @@ export function JournalIndex() {
   if (isLoadingJournal && shown.length === 0) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#0000ff" />
+        <ActivityIndicator size="large" color={colors.spinner} />
         <Text style={styles.loadingText}>Loading your journal...</Text>
       </View>
     );
@@ -120,7 +121,7 @@ export function JournalIndex() {
         <RefreshControl refreshing={isLoadingJournal} onRefresh={() => void refreshJournal()} />
       }
       ListFooterComponent={
-        isLoadingJournal ? <ActivityIndicator size="large" color="#0000ff" /> : null
+        isLoadingJournal ? <ActivityIndicator size="large" color={colors.spinner} /> : null
       }
     />
   );

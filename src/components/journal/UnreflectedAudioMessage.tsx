@@ -7,6 +7,7 @@ import { formatAudioTime } from '@/lib/format/formatAudioTime';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';
+import { colors } from '@/theme';
 
 import { AudioPlayButton } from './AudioPlayButton';
 
@@ -54,10 +55,10 @@ export function UnreflectedAudioMessage({ audioMessage }: Props) {
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 16, marginVertical: 8 },
-  meta: { fontStyle: 'italic', color: '#666', marginBottom: 6 },
+  meta: { fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
   card: {
     minHeight: 50,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: colors.unreflectedCard,
     borderRadius: 12,
     paddingHorizontal: 8,
     flexDirection: 'row',
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   // The wave gives way on a narrow window, so the duration always shows whole.
   waveBox: { width: 200, height: 50, flexShrink: 1, minWidth: 0 },
   wave: { width: '100%', height: 50 },
-  duration: { color: '#666', marginLeft: 'auto', paddingLeft: 8, flexShrink: 0 },
+  duration: { color: colors.textMuted, marginLeft: 'auto', paddingLeft: 8, flexShrink: 0 },
 });

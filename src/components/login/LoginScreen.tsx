@@ -11,6 +11,7 @@ import { appConfig } from '@/data/appConfig';
 import { logger } from '@/lib/logger';
 import { toError } from '@/lib/result';
 import { showAlert } from '@/platform/alert';
+import { colors, gradients } from '@/theme';
 
 import { takeCallbackLink } from '@/cloud/supabase/callbackLinks';
 import { describeSession, useCallbackLinks } from './useCallbackLinks';
@@ -97,7 +98,7 @@ export function LoginScreen() {
       : 'Continue with Google';
 
   return (
-    <LinearGradient colors={['#1a2151', '#2a3284', '#1a2151']} style={styles.screen}>
+    <LinearGradient colors={gradients.night} style={styles.screen}>
       <StatusBar style="light" />
       <AnimatedStarsBackground starCount={appConfig.HOME_SCREEN_STARS_MOBILE} />
       <View style={styles.header}>
@@ -151,19 +152,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { alignItems: 'center', marginBottom: 48 },
   icon: { width: 150, height: 150 },
-  title: { color: '#FFFFFF', fontSize: 34, fontWeight: 'bold', marginTop: 12 },
-  subtitle: { color: '#FFFFFF', fontSize: 16, marginTop: 8, opacity: 0.85 },
+  title: { color: colors.onDark, fontSize: 34, fontWeight: 'bold', marginTop: 12 },
+  subtitle: { color: colors.onDark, fontSize: 16, marginTop: 8, opacity: 0.85 },
   buttons: { width: '100%', alignItems: 'center', gap: 16 },
   button: {
     width: '70%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.signInButton,
     borderRadius: 28,
     paddingVertical: 14,
   },
   disabled: { opacity: 0.6 },
   buttonIcon: { width: 22, height: 22, marginRight: 12 },
-  buttonLabel: { color: '#1a2151', fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: colors.signInLabel, fontSize: 16, fontWeight: '600' },
 });

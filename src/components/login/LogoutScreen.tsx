@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/cloud/auth/useAuth';
 import { CenterText } from '@/components/CenterText';
+import { colors } from '@/theme';
 
 /** Signs out on arrival and returns to the sign-in group. */
 export function LogoutScreen() {
@@ -29,5 +30,5 @@ export function LogoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
 });

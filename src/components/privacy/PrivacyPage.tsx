@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sizeClassOf } from '@/components/screenSizeClass';
 import { config } from '@/data/config';
+import { colors } from '@/theme';
 
 import { PrivacyVideo } from './PrivacyVideo';
 import { videoAddressOf } from './videoAddress';
@@ -84,7 +85,7 @@ export function PrivacyPage() {
       <Text style={styles.sectionHeading}>What we promise</Text>
       {PROMISES.map((promise) => (
         <View key={promise.before + (promise.after ?? '')} style={styles.promise}>
-          <Ionicons name="checkmark" size={16} color="#10b981" />
+          <Ionicons name="checkmark" size={16} color={colors.success} />
           <Text style={styles.promiseText}>
             {promise.before}
             {promise.underlined ? (
@@ -109,23 +110,29 @@ export function PrivacyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 24 },
   tabletContent: { alignSelf: 'center', width: '100%', maxWidth: 700, paddingHorizontal: 60 },
-  heading: { fontSize: 32, lineHeight: 38, fontWeight: '700', color: '#000', marginBottom: 12 },
+  heading: {
+    fontSize: 32,
+    lineHeight: 38,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 12,
+  },
   tabletHeading: { fontSize: 36, lineHeight: 42 },
   sectionHeading: {
     fontSize: 20,
     fontWeight: '600',
-    color: '#000',
+    color: colors.text,
     marginTop: 24,
     marginBottom: 8,
   },
-  paragraph: { fontSize: 16, lineHeight: 24, color: '#111', marginBottom: 10 },
-  caption: { fontSize: 13, color: '#6b7280', fontStyle: 'italic', marginBottom: 10 },
+  paragraph: { fontSize: 16, lineHeight: 24, color: colors.textProse, marginBottom: 10 },
+  caption: { fontSize: 13, color: colors.textCaption, fontStyle: 'italic', marginBottom: 10 },
   underlined: { textDecorationLine: 'underline' },
   promise: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  promiseText: { flex: 1, fontSize: 16, lineHeight: 22, color: '#111', marginLeft: 8 },
-  link: { color: '#2563eb', textDecorationLine: 'underline' },
-  signature: { fontSize: 16, fontStyle: 'italic', color: '#111', marginTop: 12 },
+  promiseText: { flex: 1, fontSize: 16, lineHeight: 22, color: colors.textProse, marginLeft: 8 },
+  link: { color: colors.link, textDecorationLine: 'underline' },
+  signature: { fontSize: 16, fontStyle: 'italic', color: colors.textProse, marginTop: 12 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** The video's frame on the Privacy page, the same on the phone and in the browser. */
 export const videoFrame = StyleSheet.create({
   frame: {
@@ -7,8 +9,8 @@ export const videoFrame = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     marginVertical: 16,
-    backgroundColor: '#000',
-    shadowColor: '#000',
+    backgroundColor: colors.videoBackground,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 4,

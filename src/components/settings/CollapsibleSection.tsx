@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const DANGER_RED = '#dc3545';
+import { colors } from '@/theme';
 
 type Props = {
   title: string;
@@ -14,7 +14,7 @@ type Props = {
 
 /** A titled section whose header opens and closes its content. */
 export function CollapsibleSection({ title, open, danger = false, onToggle, children }: Props) {
-  const tint = danger ? DANGER_RED : '#6c757d';
+  const tint = danger ? colors.danger : colors.settingsTint;
   return (
     <View style={styles.section}>
       <Pressable
@@ -23,7 +23,9 @@ export function CollapsibleSection({ title, open, danger = false, onToggle, chil
         accessibilityState={{ expanded: open }}
         style={[styles.header, danger ? styles.dangerHeader : styles.plainHeader]}
       >
-        <Text style={[styles.title, { color: danger ? DANGER_RED : '#212529' }]}>{title}</Text>
+        <Text style={[styles.title, { color: danger ? colors.danger : colors.settingsText }]}>
+          {title}
+        </Text>
         <Ionicons
           name={open ? 'chevron-up' : 'chevron-down'}
           testID={open ? 'chevron-up' : 'chevron-down'}
@@ -45,8 +47,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  plainHeader: { backgroundColor: '#f1f3f5' },
-  dangerHeader: { backgroundColor: '#fdecee', borderBottomWidth: 1, borderBottomColor: DANGER_RED },
+  plainHeader: { backgroundColor: colors.settingsHeader },
+  dangerHeader: {
+    backgroundColor: colors.dangerHeader,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.danger,
+  },
   title: { fontSize: 16, fontWeight: '600' },
-  content: { padding: 16, backgroundColor: '#ffffff' },
+  content: { padding: 16, backgroundColor: colors.card },
 });

@@ -14,6 +14,7 @@ import { config } from '@/data/config';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { resetForSignOut } from '@/state/resetForSignOut';
+import { colors } from '@/theme';
 
 import { CollapsibleSection } from './CollapsibleSection';
 import { deleteAccountEverywhere } from '@/state/deleteAccount';
@@ -103,7 +104,7 @@ export function SettingsScreen() {
           style={[styles.deleteButton, busy && styles.deleteButtonBusy]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#ffffff" />
+            <ActivityIndicator size="small" color={colors.onDark} />
           ) : (
             <Text style={styles.deleteLabel}>Delete my account & data</Text>
           )}
@@ -114,23 +115,23 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 40 },
   version: {
     fontSize: 16,
-    color: '#212529',
+    color: colors.settingsText,
     borderWidth: 1,
-    borderColor: '#dee2e6',
+    borderColor: colors.settingsBorder,
     borderRadius: 6,
     padding: 10,
   },
-  warning: { fontSize: 14, color: '#495057', lineHeight: 20, marginBottom: 16 },
+  warning: { fontSize: 14, color: colors.settingsWarning, lineHeight: 20, marginBottom: 16 },
   deleteButton: {
-    backgroundColor: '#dc3545',
+    backgroundColor: colors.danger,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',
   },
   deleteButtonBusy: { opacity: 0.7 },
-  deleteLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  deleteLabel: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import {
 
 import { BreathBlue } from '@/components/animations/BreathBlue';
 import { SafeLottieView } from '@/components/SafeLottieView';
+import { colors } from '@/theme';
 
 const PAGE_SHARE = 0.55;
 const SCROLL_EVENT_MS = 16;
@@ -82,16 +83,16 @@ export function QuestionsPopup({ questions, isLoading, activePage, onPageChange,
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 10, backgroundColor: 'transparent' },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10, backgroundColor: colors.transparent },
   box: {
     position: 'absolute',
     top: 70,
     right: 16,
-    backgroundColor: '#F8F9FA',
+    backgroundColor: colors.popup,
     borderRadius: 12,
     padding: 12,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 12,
@@ -100,8 +101,14 @@ const styles = StyleSheet.create({
   animation: { width: 200, height: 200 },
   card: { height: 140, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   pressed: { opacity: 0.7 },
-  question: { fontSize: 14, lineHeight: 22, textAlign: 'center', color: '#333' },
+  question: { fontSize: 14, lineHeight: 22, textAlign: 'center', color: colors.textBody },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: '#D1D5DB' },
-  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#374151' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: colors.pagerDot,
+  },
+  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.pagerDotActive },
 });

@@ -11,11 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { lightImpact } from '@/platform/haptics';
 import { useAppStore } from '@/state/AppStore';
+import { colors } from '@/theme';
 
 import { QuestionsPopup } from './QuestionsPopup';
 import { useBulbBlink } from './useBulbBlink';
@@ -134,13 +136,9 @@ export function WriteScreen() {
           headerShown: true,
           headerTransparent: false,
           title: '',
-          headerStyle: { backgroundColor: '#ffffff' },
+          headerStyle: { backgroundColor: colors.page },
           headerShadowVisible: false,
-          headerLeft: () => (
-            <Pressable onPress={handleBack} accessibilityRole="button" accessibilityLabel="Back">
-              <Ionicons name="chevron-back" size={24} color="#000" />
-            </Pressable>
-          ),
+          headerLeft: () => <IconButton icon="chevron-back" label="Back" onPress={handleBack} />,
           headerRight: () => (
             <View style={styles.headerRight}>
               <Pressable
@@ -178,7 +176,7 @@ export function WriteScreen() {
               value={content}
               onChangeText={setContent}
               placeholder="Start writing..."
-              placeholderTextColor="#999"
+              placeholderTextColor={colors.textFaint}
               multiline
               autoFocus
               submitBehavior="newline"
@@ -203,13 +201,13 @@ export function WriteScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   bulb: { marginRight: 16 },
-  done: { fontSize: 16, fontWeight: '600', color: '#000' },
-  saved: { color: '#007AFF' },
+  done: { fontSize: 16, fontWeight: '600', color: colors.text },
+  saved: { color: colors.accent },
   disabled: { opacity: 0.6 },
   writingArea: { minHeight: 300, paddingHorizontal: 16, paddingTop: 8 },
-  input: { fontSize: 16, lineHeight: 24, color: '#333', minHeight: 300 },
+  input: { fontSize: 16, lineHeight: 24, color: colors.textBody, minHeight: 300 },
   endSpace: { height: 200 },
 });

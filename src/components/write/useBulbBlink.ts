@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { appConfig } from '@/data/appConfig';
+import { colors } from '@/theme';
 
-export const BULB_BLACK = '#000000';
-export const BULB_YELLOW = '#f7bd03';
+export const BULB_BLACK = colors.bulbOff;
+export const BULB_YELLOW = colors.bulbOn;
 
 /**
  * The bulb blinks first after a delay, then at a fixed interval. Once the pop-up opens after
  * the blinking began, it stops for the rest of the visit.
  */
 export function useBulbBlink(isPopupOpen: boolean): string {
-  const [bulbColor, setBulbColor] = useState(BULB_BLACK);
+  const [bulbColor, setBulbColor] = useState<string>(BULB_BLACK);
   const repeating = useRef<ReturnType<typeof setInterval> | null>(null);
   const offTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 

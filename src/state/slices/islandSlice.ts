@@ -6,6 +6,7 @@ import { Island, SyncData, type IslandProps, type Reflection } from '@/data/mode
 import { wellFormedFields } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result } from '@/lib/result';
+import { newIslandColor } from '@/theme';
 
 import type { AppStore } from '../AppStore';
 import { editReflection, type ReflectionChange } from './reflectionEdits';
@@ -17,7 +18,6 @@ const loadLog = logger();
 
 const PAGE_SIZE = 20;
 const DEFAULT_EMOJI = '\u{1F3DD}\u{FE0F}';
-const DEFAULT_COLOR = '#F0FDF4';
 
 export type IslandPage = {
   reflections: Reflection[];
@@ -322,7 +322,7 @@ export function createIslandSliceWith(
           name,
           emoji: emoji || DEFAULT_EMOJI,
           description: description || '',
-          colorHex: colorHex || DEFAULT_COLOR,
+          colorHex: colorHex || newIslandColor,
           isDeleted: false,
           meta: '',
           createdAt: now,
