@@ -73,6 +73,24 @@ const testsOf = (folder) => [
   `src/${folder}/**/*.test.tsx`,
 ];
 
+const namedColours =
+  '/^(white|black|transparent|red|green|blue|yellow|orange|purple|pink|gray|grey)$/';
+
+// Other work is reshaping these files; they are themed once it has landed.
+const filesBeingRestructured = [
+  'src/components/journal/ReflectionDetail.tsx',
+  'src/components/debug/**',
+  'src/components/CenterRecordingButton.tsx',
+  'src/components/home/AIReplyText.tsx',
+  'src/components/home/OpenEndedQuestions.tsx',
+  'src/components/home/RotatingText.tsx',
+  'src/components/home/HomeHeadingText.tsx',
+  'src/components/home/HomeCommentaryText.tsx',
+  'src/components/home/AiPromptQuestion.tsx',
+  'src/components/continue/**',
+  'src/components/stars/generateStars.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   // The preset's browser block matches any `*.web.*` file, this JSON one too.
@@ -100,5 +118,32 @@ module.exports = defineConfig([
   {
     files: [...testsOf('components'), ...testsOf('routes')],
     rules: restrictImports(bannedLayers(['routes'], layers.components.door)),
+  },
+  {
+    // Colours come from `src/theme/` by role. Tests and their fixtures keep literal colours on
+    // purpose: island colours are stored data, and a drawn colour written out catches a change.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/**/testing/**',
+      ...filesBeingRestructured,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/]',
+          'TemplateElement[value.raw=/(rgb|hsl)a?\\(/]',
+          `Property[key.name=/[cC]olor$/] > Literal[value=${namedColours}]`,
+          `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=${namedColours}]`,
+        ].map((selector) => ({
+          selector,
+          message: "Take colours from '@/theme' (`colors`, `gradients`), by role.",
+        })),
+      ],
+    },
   },
 ]);

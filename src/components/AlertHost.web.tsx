@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, pendingAlerts, subscribeToAlerts } from '@/platform/webAlerts';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** Shows the browser build's alerts one at a time, with the title, message and buttons given. */
 export function AlertHost() {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.alertScrim,
-    padding: 24,
+    padding: spacing.xxl,
   },
   card: {
     width: '100%',
@@ -56,12 +56,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     paddingHorizontal: 20,
     paddingTop: 20,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 17, fontWeight: '600', color: colors.alertTitle, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.alertMessage, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '600', color: colors.alertTitle, marginBottom: spacing.sm },
+  message: { fontSize: 15, color: colors.alertMessage, marginBottom: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: spacing.md },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.alertButton },
   cancel: { fontWeight: '400' },
   destructive: { color: colors.alertDestructive },

@@ -2,7 +2,7 @@ import { DrawerActions } from 'expo-router/react-navigation';
 import { useNavigation } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { IconButton } from './IconButton';
 
@@ -26,4 +26,4 @@ export function HamburgerMenu({ color = colors.icon }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ button: { marginHorizontal: 4 } });
+const styles = StyleSheet.create({ button: { marginHorizontal: spacing.xs } });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/lib/logger';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const log = logger('ErrorBoundary');
 
@@ -55,17 +55,27 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.page,
   },
-  title: { fontSize: 20, fontWeight: '600', color: colors.errorTitle, marginBottom: 8 },
-  text: { fontSize: 16, color: colors.errorText, textAlign: 'center', marginBottom: 24 },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: '600',
+    color: colors.errorTitle,
+    marginBottom: spacing.sm,
+  },
+  text: {
+    fontSize: fontSizes.body,
+    color: colors.errorText,
+    textAlign: 'center',
+    marginBottom: spacing.xxl,
+  },
   button: {
     backgroundColor: colors.errorButton,
     borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxl,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600' },
 });

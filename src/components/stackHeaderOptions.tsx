@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from 'expo-router/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { ShowConnectivity } from './ShowConnectivity';
 import { StackHeaderLeft } from './StackHeaderLeft';
@@ -44,4 +44,4 @@ export function stackHeaderOptions({
   };
 }
 
-const styles = StyleSheet.create({ connectivity: { marginRight: 4 } });
+const styles = StyleSheet.create({ connectivity: { marginRight: spacing.xs } });

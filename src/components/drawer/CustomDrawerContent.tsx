@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/cloud/auth/useAuth';
 import { logger } from '@/lib/logger';
 import { lightImpact } from '@/platform/haptics';
-import { colors, gradients } from '@/theme';
+import { colors, fontSizes, gradients, spacing } from '@/theme';
 
 import { drawerTitle } from '@/lib/format/drawerName';
 
@@ -129,24 +129,24 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, paddingBottom: 16 },
-  header: { padding: 20, marginBottom: 8, borderRadius: 12, alignItems: 'flex-start' },
-  icon: { width: 60, height: 60, marginBottom: 12 },
+  drawer: { flex: 1, paddingBottom: spacing.lg },
+  header: { padding: 20, marginBottom: spacing.sm, borderRadius: 12, alignItems: 'flex-start' },
+  icon: { width: 60, height: 60, marginBottom: spacing.md },
   name: { color: colors.onDark, fontSize: 18, fontWeight: '600', flexWrap: 'wrap' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginHorizontal: spacing.sm,
     borderRadius: 8,
   },
   activeItem: { backgroundColor: colors.drawerActiveItem },
-  label: { marginLeft: 16, fontSize: 16 },
-  lower: { paddingTop: 8 },
+  label: { marginLeft: spacing.lg, fontSize: fontSizes.body },
+  lower: { paddingTop: spacing.sm },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
 });

@@ -6,7 +6,7 @@ import { sizeClassReadOnce } from '@/components/screenSizeClass';
 import { config } from '@/data/config';
 import { useAppStore } from '@/state/AppStore';
 import { FEEDBACK_RECORDING_STATES } from '@/state/slices/feedbackSlice';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { FeedbackStatusLine } from './FeedbackStatusLine';
 
@@ -74,7 +74,7 @@ export function FeedbackScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   column: { flex: 1 },
-  phoneColumn: { marginHorizontal: 24, marginTop: 10 },
+  phoneColumn: { marginHorizontal: spacing.xxl, marginTop: 10 },
   tabletColumn: {
     alignSelf: 'center',
     width: '100%',
@@ -83,16 +83,26 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 40,
   },
-  heading: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 16 },
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.lg,
+  },
   tabletHeading: { fontSize: 22 },
   paragraph: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     color: colors.text,
     textAlign: 'left',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   recordSection: { flex: 1, justifyContent: 'center', alignItems: 'center', marginBottom: 80 },
-  about: { marginTop: 24 },
-  signature: { fontSize: 16, color: colors.text, fontStyle: 'italic', alignSelf: 'flex-start' },
+  about: { marginTop: spacing.xxl },
+  signature: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    fontStyle: 'italic',
+    alignSelf: 'flex-start',
+  },
 });

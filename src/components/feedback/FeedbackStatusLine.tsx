@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppStore } from '@/state/AppStore';
 import { FEEDBACK_RECORDING_STATES, FEEDBACK_SYNC_STATES } from '@/state/slices/feedbackSlice';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 /** At most one line under the record button, following the feedback slice. */
 export function FeedbackStatusLine() {
@@ -26,7 +26,7 @@ export function FeedbackStatusLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 16, textAlign: 'center', marginTop: 20 },
+  line: { fontSize: fontSizes.body, textAlign: 'center', marginTop: 20 },
   error: { color: colors.error, fontWeight: '500' },
   success: { color: colors.success, fontWeight: '500' },
   progress: { color: colors.textMuted, fontStyle: 'italic' },

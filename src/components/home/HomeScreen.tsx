@@ -10,7 +10,7 @@ import { CenterRecordingButton } from '@/components/CenterRecordingButton';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import { appConfig } from '@/data/appConfig';
 import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
-import { colors, gradients } from '@/theme';
+import { colors, fontSizes, gradients, spacing } from '@/theme';
 
 import { AiPromptQuestion } from './AiPromptQuestion';
 import { AIReplyText } from './AIReplyText';
@@ -144,29 +144,29 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 12,
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.md,
   },
-  texts: { alignItems: 'center', paddingHorizontal: 8 },
+  texts: { alignItems: 'center', paddingHorizontal: spacing.sm },
   breathArea: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
   breath: { width: 180, height: 180 },
   endPill: {
     marginTop: 80,
     paddingVertical: 10,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.onDarkHairline,
     backgroundColor: colors.transparent,
   },
-  endPillText: { fontSize: 16, color: colors.onDarkSoft },
-  endText: { fontSize: 14, color: colors.onDarkFaint },
+  endPillText: { fontSize: fontSizes.body, color: colors.onDarkSoft },
+  endText: { fontSize: fontSizes.small, color: colors.onDarkFaint },
   lowerButtons: {
     position: 'absolute',
     bottom: '15%',
     left: 0,
     right: 0,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
 });

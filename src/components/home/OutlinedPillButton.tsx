@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -28,11 +28,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingVertical: 10,
     borderWidth: 0.5,
     borderColor: colors.onDarkBorder,
     borderRadius: 15,
   },
-  label: { fontSize: 14, color: COLOR },
+  label: { fontSize: fontSizes.small, color: COLOR },
 });

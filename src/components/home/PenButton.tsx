@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** Opens the Write screen over Home. */
 export function PenButton() {
@@ -20,4 +20,4 @@ export function PenButton() {
   );
 }
 
-const styles = StyleSheet.create({ button: { marginHorizontal: 8 } });
+const styles = StyleSheet.create({ button: { marginHorizontal: spacing.sm } });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { fieldStyles } from './EmojiChoice';
 import { ISLAND_PALETTE } from './islandChoices';
@@ -55,7 +55,7 @@ export function ColorChoice({ colorHex, open, onToggle, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.border },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, gap: 10 },
   swatch: {
     width: 40,
     height: 40,

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Island } from '@/data/models';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 type Props = {
   deletedIslands?: Island[] | null;
@@ -42,9 +42,18 @@ export function DeletedIslandsSection({ deletedIslands, isExpanded, onToggle, re
 }
 
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, margin: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8 },
-  title: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.textStrongMuted },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+    margin: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: spacing.sm,
+  },
+  title: { marginLeft: spacing.sm, fontSize: 15, fontWeight: '600', color: colors.textStrongMuted },
   count: { marginLeft: 6, fontSize: 15, color: colors.textSubtle },
   chevron: { marginLeft: 'auto' },
   archived: { opacity: 0.7 },

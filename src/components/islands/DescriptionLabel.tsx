@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InfoTooltip } from '@/components/InfoTooltip';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { DESCRIPTION_HINT } from './islandChoices';
 
@@ -16,6 +16,6 @@ export function DescriptionLabel() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8, zIndex: 10 },
-  label: { fontSize: 16, fontWeight: '600', color: colors.textBody },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: spacing.sm, zIndex: 10 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textBody },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = {
   emoji: string;
@@ -47,7 +47,7 @@ export function EmojiChoice({ emoji, choices, open, onToggle, onChoose }: Props)
 export const fieldStyles = StyleSheet.create({
   field: { marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 16, fontWeight: '600', color: colors.textBody },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textBody },
 });
 
 const styles = StyleSheet.create({
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.subtleFill,
   },
   current: { fontSize: 28 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
   cell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   chosen: { backgroundColor: colors.chosenFill },
   cellEmoji: { fontSize: 24 },

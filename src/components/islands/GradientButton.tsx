@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = {
   label: string;
@@ -34,13 +34,13 @@ export function GradientButton({ label, icon, colors: gradient, onPress }: Props
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
+  button: { marginTop: spacing.md, borderRadius: 14, overflow: 'hidden' },
   gradient: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 16,
+    gap: spacing.sm,
+    paddingVertical: spacing.lg,
   },
-  label: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
+  label: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Island } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { islandColor, islandEmoji } from './islandLook';
 
@@ -73,14 +73,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginVertical: 6,
-    padding: 16,
+    padding: spacing.lg,
     borderRadius: 16,
   },
   emojiColumn: { width: 40, alignItems: 'center' },
   emoji: { fontSize: 28 },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: 17, fontWeight: 'bold', color: colors.textInk },
-  count: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
+  count: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textSecondary },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View } from
 import { CenterText } from '@/components/CenterText';
 import type { IslandPage } from '@/state/slices/islandSlice';
 import { useAppStore } from '@/state/AppStore';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { IslandReflection } from './IslandReflection';
 import { useListedIsland } from './useListedIsland';
@@ -79,9 +79,9 @@ export function IslandDetail({ id, from }: Props) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loading: { marginTop: 12, fontSize: 16, color: colors.textMuted },
-  notFound: { fontSize: 16, color: colors.textDanger },
-  content: { paddingVertical: 12 },
-  footer: { marginVertical: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  loading: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.textMuted },
+  notFound: { fontSize: fontSizes.body, color: colors.textDanger },
+  content: { paddingVertical: spacing.md },
+  footer: { marginVertical: spacing.lg },
 });

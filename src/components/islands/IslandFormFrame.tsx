@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = { colorHex: string; children: ReactNode };
 
@@ -21,18 +21,18 @@ export const formStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textInk,
     backgroundColor: colors.card,
   },
-  nameInput: { marginTop: 8 },
+  nameInput: { marginTop: spacing.sm },
   description: { textAlignVertical: 'top' },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: spacing.lg, paddingBottom: 48 },
   card: { backgroundColor: colors.card, borderRadius: 20, padding: 20 },
 });

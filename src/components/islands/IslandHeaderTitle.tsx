@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { IslandsTooltip } from './IslandsTooltip';
 
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 18, marginRight: 6 },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  tooltip: { marginLeft: 8 },
+  tooltip: { marginLeft: spacing.sm },
 });

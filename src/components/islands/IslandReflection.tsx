@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Island, Reflection } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { islandColor } from './islandLook';
 
@@ -49,15 +49,15 @@ export function IslandReflection({ reflection, island }: Props) {
 }
 
 const styles = StyleSheet.create({
-  item: { marginHorizontal: 16, marginVertical: 8 },
+  item: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   meta: {
     marginBottom: 6,
-    marginLeft: 4,
-    fontSize: 13,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.caption,
     fontStyle: 'italic',
     color: colors.textSubtle,
   },
-  card: { padding: 16, borderRadius: 16 },
+  card: { padding: spacing.lg, borderRadius: 16 },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.textInk, marginBottom: 6 },
   summary: { fontSize: 15, lineHeight: 21, color: colors.textBody },
 });

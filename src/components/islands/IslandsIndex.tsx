@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { Island } from '@/data/models';
 import { useAppStore } from '@/state/AppStore';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { DeletedIslandsSection } from './DeletedIslandsSection';
 import { IslandCard } from './IslandCard';
@@ -79,9 +79,9 @@ export function IslandsIndex() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { marginTop: 12, fontSize: 16, color: colors.textMuted },
-  content: { paddingVertical: 12 },
-  emptyContent: { flexGrow: 1, paddingVertical: 12 },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, textAlign: 'center', color: colors.textBody },
+  loading: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.textMuted },
+  content: { paddingVertical: spacing.md },
+  emptyContent: { flexGrow: 1, paddingVertical: spacing.md },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textBody },
 });

@@ -11,7 +11,7 @@ import {
 
 import { IconButton } from '@/components/IconButton';
 import { logger } from '@/lib/logger';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 const log = logger();
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.scrim,
   },
-  card: { backgroundColor: colors.card, borderRadius: 12, padding: 24, paddingTop: 40 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: spacing.xxl, paddingTop: 40 },
   close: {
     position: 'absolute',
     top: 8,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAudioTime } from '@/lib/format/formatAudioTime';
 import { playbackSpeedLabel } from '@/state/playback/playbackSpeeds';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { useConversationPlayback } from './useConversationPlayback';
 
@@ -60,9 +60,9 @@ export function ConversationAudioPlayer({ conversationId, onPlaybackStateChange 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  busy: { color: colors.textFaint, fontSize: 14 },
-  time: { color: colors.textFaint, fontStyle: 'italic', minWidth: 85, marginLeft: 4 },
-  speed: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  speedText: { color: colors.textFaint, fontSize: 13 },
+  busy: { color: colors.textFaint, fontSize: fontSizes.small },
+  time: { color: colors.textFaint, fontStyle: 'italic', minWidth: 85, marginLeft: spacing.xs },
+  speed: { marginLeft: 6, paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: 10 },
+  speedText: { color: colors.textFaint, fontSize: fontSizes.caption },
   error: { color: colors.danger, fontSize: 12, fontStyle: 'italic', marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Conversation, Island, Reflection } from '@/data/models';
 import { lightImpact } from '@/platform/haptics';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const DEFAULT_CARD_COLOR = colors.islandFallback;
 
@@ -78,11 +78,11 @@ function ReflectionCard({ reflection, island }: { reflection: Reflection; island
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 16, marginVertical: 10 },
+  block: { marginHorizontal: spacing.lg, marginVertical: 10 },
   meta: { fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
-  card: { borderRadius: 14, padding: 14, marginBottom: 8 },
+  card: { borderRadius: 14, padding: 14, marginBottom: spacing.sm },
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
-  title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
-  summary: { color: colors.textBody, fontSize: 14 },
+  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginRight: spacing.sm },
+  title: { fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
+  summary: { color: colors.textBody, fontSize: fontSizes.small },
 });

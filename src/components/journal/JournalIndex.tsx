@@ -14,7 +14,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { CenterText } from '@/components/CenterText';
 import type { AudioMessage, Conversation } from '@/data/models';
 import { useAppStore } from '@/state/AppStore';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { ConversationItem } from './ConversationItem';
 import { UnreflectedAudioMessage } from './UnreflectedAudioMessage';
@@ -129,5 +129,5 @@ export function JournalIndex() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 12, fontSize: 16 },
+  loadingText: { marginTop: spacing.md, fontSize: fontSizes.body },
 });

@@ -7,7 +7,7 @@ import { formatAudioTime } from '@/lib/format/formatAudioTime';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { AudioPlayButton } from './AudioPlayButton';
 
@@ -54,18 +54,18 @@ export function UnreflectedAudioMessage({ audioMessage }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { marginHorizontal: 16, marginVertical: 8 },
+  container: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   meta: { fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
   card: {
     minHeight: 50,
     backgroundColor: colors.unreflectedCard,
     borderRadius: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
   },
   // The wave gives way on a narrow window, so the duration always shows whole.
   waveBox: { width: 200, height: 50, flexShrink: 1, minWidth: 0 },
   wave: { width: '100%', height: 50 },
-  duration: { color: colors.textMuted, marginLeft: 'auto', paddingLeft: 8, flexShrink: 0 },
+  duration: { color: colors.textMuted, marginLeft: 'auto', paddingLeft: spacing.sm, flexShrink: 0 },
 });

@@ -11,7 +11,7 @@ import { appConfig } from '@/data/appConfig';
 import { logger } from '@/lib/logger';
 import { toError } from '@/lib/result';
 import { showAlert } from '@/platform/alert';
-import { colors, gradients } from '@/theme';
+import { colors, fontSizes, gradients, spacing } from '@/theme';
 
 import { takeCallbackLink } from '@/cloud/supabase/callbackLinks';
 import { describeSession, useCallbackLinks } from './useCallbackLinks';
@@ -152,9 +152,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { alignItems: 'center', marginBottom: 48 },
   icon: { width: 150, height: 150 },
-  title: { color: colors.onDark, fontSize: 34, fontWeight: 'bold', marginTop: 12 },
-  subtitle: { color: colors.onDark, fontSize: 16, marginTop: 8, opacity: 0.85 },
-  buttons: { width: '100%', alignItems: 'center', gap: 16 },
+  title: { color: colors.onDark, fontSize: 34, fontWeight: 'bold', marginTop: spacing.md },
+  subtitle: {
+    color: colors.onDark,
+    fontSize: fontSizes.body,
+    marginTop: spacing.sm,
+    opacity: 0.85,
+  },
+  buttons: { width: '100%', alignItems: 'center', gap: spacing.lg },
   button: {
     width: '70%',
     flexDirection: 'row',
@@ -165,6 +170,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   disabled: { opacity: 0.6 },
-  buttonIcon: { width: 22, height: 22, marginRight: 12 },
-  buttonLabel: { color: colors.signInLabel, fontSize: 16, fontWeight: '600' },
+  buttonIcon: { width: 22, height: 22, marginRight: spacing.md },
+  buttonLabel: { color: colors.signInLabel, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sizeClassOf } from '@/components/screenSizeClass';
 import { config } from '@/data/config';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { PrivacyVideo } from './PrivacyVideo';
 import { videoAddressOf } from './videoAddress';
@@ -111,28 +111,49 @@ export function PrivacyPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: spacing.xxl },
   tabletContent: { alignSelf: 'center', width: '100%', maxWidth: 700, paddingHorizontal: 60 },
   heading: {
     fontSize: 32,
     lineHeight: 38,
     fontWeight: '700',
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   tabletHeading: { fontSize: 36, lineHeight: 42 },
   sectionHeading: {
-    fontSize: 20,
+    fontSize: fontSizes.heading,
     fontWeight: '600',
     color: colors.text,
-    marginTop: 24,
-    marginBottom: 8,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.sm,
   },
-  paragraph: { fontSize: 16, lineHeight: 24, color: colors.textProse, marginBottom: 10 },
-  caption: { fontSize: 13, color: colors.textCaption, fontStyle: 'italic', marginBottom: 10 },
+  paragraph: {
+    fontSize: fontSizes.body,
+    lineHeight: 24,
+    color: colors.textProse,
+    marginBottom: 10,
+  },
+  caption: {
+    fontSize: fontSizes.caption,
+    color: colors.textCaption,
+    fontStyle: 'italic',
+    marginBottom: 10,
+  },
   underlined: { textDecorationLine: 'underline' },
-  promise: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  promiseText: { flex: 1, fontSize: 16, lineHeight: 22, color: colors.textProse, marginLeft: 8 },
+  promise: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
+  promiseText: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: colors.textProse,
+    marginLeft: spacing.sm,
+  },
   link: { color: colors.link, textDecorationLine: 'underline' },
-  signature: { fontSize: 16, fontStyle: 'italic', color: colors.textProse, marginTop: 12 },
+  signature: {
+    fontSize: fontSizes.body,
+    fontStyle: 'italic',
+    color: colors.textProse,
+    marginTop: spacing.md,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** The video's frame on the Privacy page, the same on the phone and in the browser. */
 export const videoFrame = StyleSheet.create({
@@ -8,7 +8,7 @@ export const videoFrame = StyleSheet.create({
     height: 200,
     borderRadius: 8,
     overflow: 'hidden',
-    marginVertical: 16,
+    marginVertical: spacing.lg,
     backgroundColor: colors.videoBackground,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },

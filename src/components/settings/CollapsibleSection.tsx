@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = {
   title: string;
@@ -39,12 +39,17 @@ export function CollapsibleSection({ title, open, danger = false, onToggle, chil
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, overflow: 'hidden' },
+  section: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
   },
   plainHeader: { backgroundColor: colors.settingsHeader },
@@ -53,6 +58,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.danger,
   },
-  title: { fontSize: 16, fontWeight: '600' },
-  content: { padding: 16, backgroundColor: colors.card },
+  title: { fontSize: fontSizes.body, fontWeight: '600' },
+  content: { padding: spacing.lg, backgroundColor: colors.card },
 });

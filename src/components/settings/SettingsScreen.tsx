@@ -14,7 +14,7 @@ import { config } from '@/data/config';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { resetForSignOut } from '@/state/resetForSignOut';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { CollapsibleSection } from './CollapsibleSection';
 import { deleteAccountEverywhere } from '@/state/deleteAccount';
@@ -118,20 +118,25 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 40 },
   version: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.settingsText,
     borderWidth: 1,
     borderColor: colors.settingsBorder,
     borderRadius: 6,
     padding: 10,
   },
-  warning: { fontSize: 14, color: colors.settingsWarning, lineHeight: 20, marginBottom: 16 },
+  warning: {
+    fontSize: fontSizes.small,
+    color: colors.settingsWarning,
+    lineHeight: 20,
+    marginBottom: spacing.lg,
+  },
   deleteButton: {
     backgroundColor: colors.danger,
     borderRadius: 6,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
   deleteButtonBusy: { opacity: 0.7 },
-  deleteLabel: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
+  deleteLabel: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600' },
 });

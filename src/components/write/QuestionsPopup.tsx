@@ -11,7 +11,7 @@ import {
 
 import { BreathBlue } from '@/components/animations/BreathBlue';
 import { SafeLottieView } from '@/components/SafeLottieView';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const PAGE_SHARE = 0.55;
 const SCROLL_EVENT_MS = 16;
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     right: 16,
     backgroundColor: colors.popup,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.md,
     alignItems: 'center',
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
@@ -99,10 +99,25 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   animation: { width: 200, height: 200 },
-  card: { height: 140, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  card: {
+    height: 140,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+  },
   pressed: { opacity: 0.7 },
-  question: { fontSize: 14, lineHeight: 22, textAlign: 'center', color: colors.textBody },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  question: {
+    fontSize: fontSizes.small,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: colors.textBody,
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
   dot: {
     width: 6,
     height: 6,

@@ -17,7 +17,7 @@ import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { lightImpact } from '@/platform/haptics';
 import { useAppStore } from '@/state/AppStore';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { QuestionsPopup } from './QuestionsPopup';
 import { useBulbBlink } from './useBulbBlink';
@@ -203,11 +203,11 @@ export function WriteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  bulb: { marginRight: 16 },
-  done: { fontSize: 16, fontWeight: '600', color: colors.text },
+  bulb: { marginRight: spacing.lg },
+  done: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   saved: { color: colors.accent },
   disabled: { opacity: 0.6 },
-  writingArea: { minHeight: 300, paddingHorizontal: 16, paddingTop: 8 },
-  input: { fontSize: 16, lineHeight: 24, color: colors.textBody, minHeight: 300 },
+  writingArea: { minHeight: 300, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  input: { fontSize: fontSizes.body, lineHeight: 24, color: colors.textBody, minHeight: 300 },
   endSpace: { height: 200 },
 });

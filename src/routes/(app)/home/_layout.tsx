@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HamburgerMenu } from '@/components/HamburgerMenu';
 import { PenButton } from '@/components/home/PenButton';
 import { ShowConnectivity } from '@/components/ShowConnectivity';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** Home's own stack: a transparent header over the screen, and the Write screen above it. */
 export default function HomeLayout() {
@@ -37,5 +37,5 @@ export default function HomeLayout() {
 
 const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center' },
-  connectivity: { marginRight: 4 },
+  connectivity: { marginRight: spacing.xs },
 });

@@ -4,7 +4,9 @@ import { headerTitleStyle, stackHeaderOptions } from '@/components/stackHeaderOp
 
 export default function SettingsLayout() {
   return (
-    <Stack screenOptions={stackHeaderOptions({ titleStyle: headerTitleStyle, right: 'connectivity' })}>
+    <Stack
+      screenOptions={stackHeaderOptions({ titleStyle: headerTitleStyle, right: 'connectivity' })}
+    >
       <Stack.Screen name="index" options={{ title: 'Settings' }} />
     </Stack>
   );
