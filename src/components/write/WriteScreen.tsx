@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { IconButton } from '@/components/IconButton';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
+import { IconButton } from '@/components/IconButton';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { lightImpact } from '@/platform/haptics';
