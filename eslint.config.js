@@ -81,6 +81,7 @@ const filesBeingRestructured = [
   'src/components/journal/ReflectionDetail.tsx',
   'src/components/debug/**',
   'src/components/CenterRecordingButton.tsx',
+  'src/components/recordButton/**',
   'src/components/home/AIReplyText.tsx',
   'src/components/home/OpenEndedQuestions.tsx',
   'src/components/home/RotatingText.tsx',
@@ -88,7 +89,7 @@ const filesBeingRestructured = [
   'src/components/home/HomeCommentaryText.tsx',
   'src/components/home/AiPromptQuestion.tsx',
   'src/components/continue/**',
-  'src/components/stars/generateStars.ts',
+  'src/lib/stars/generateStars.ts',
 ];
 
 module.exports = defineConfig([
