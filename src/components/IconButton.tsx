@@ -5,7 +5,7 @@ import { Pressable, type PressableProps } from 'react-native';
 import { lightImpact } from '@/platform/haptics';
 import { colors } from '@/theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
   icon: IconName;
