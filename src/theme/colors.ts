@@ -39,6 +39,7 @@ export const colors = {
   icon: palette.black,
   iconOnDark: palette.white,
   iconMuted: palette.grey600,
+  deleteIcon: palette.pink500,
 
   // Accents.
   accent: palette.blue500,

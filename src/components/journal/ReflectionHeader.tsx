@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const DELETE_COLOR = '#DE5D83';
+import { IconButton } from '@/components/IconButton';
+import { colors, fontSizes } from '@/theme';
 
 type Props = {
   onBack: () => void;
@@ -19,12 +20,8 @@ export function ReflectionHeader({ onBack, onContinue, onDelete, onDone }: Props
       options={{
         headerTitle: '',
         headerShadowVisible: false,
-        headerStyle: { backgroundColor: '#fff' },
-        headerLeft: () => (
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-            <Ionicons name="chevron-back" size={24} color="#000" />
-          </Pressable>
-        ),
+        headerStyle: { backgroundColor: colors.page },
+        headerLeft: () => <IconButton icon="chevron-back" label="Back" onPress={onBack} />,
         headerRight: () => (
           <View style={styles.headerRight}>
             <Pressable
@@ -33,17 +30,17 @@ export function ReflectionHeader({ onBack, onContinue, onDelete, onDone }: Props
               accessibilityRole="button"
               accessibilityLabel="Continue conversation"
             >
-              <Ionicons name="mic-outline" size={18} color="#000" />
+              <Ionicons name="mic-outline" size={18} color={colors.icon} />
               <Text style={styles.continueText}>Continue</Text>
             </Pressable>
-            <Pressable
+            <IconButton
+              icon="trash-outline"
+              label="Delete reflection"
               onPress={onDelete}
+              size={22}
+              color={colors.deleteIcon}
               style={styles.headerButton}
-              accessibilityRole="button"
-              accessibilityLabel="Delete reflection"
-            >
-              <Ionicons name="trash-outline" size={22} color={DELETE_COLOR} />
-            </Pressable>
+            />
             {onDone ? (
               <Pressable onPress={onDone} style={styles.headerButton}>
                 <Text style={styles.done}>Done</Text>
@@ -59,7 +56,7 @@ export function ReflectionHeader({ onBack, onContinue, onDelete, onDone }: Props
 const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { marginLeft: 14 },
-  done: { fontSize: 16, fontWeight: '600', color: '#000' },
+  done: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   continueButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  continueText: { fontSize: 16, color: '#000' },
+  continueText: { fontSize: fontSizes.body, color: colors.text },
 });
