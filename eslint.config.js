@@ -76,19 +76,19 @@ const testsOf = (folder) => [
 const namedColours =
   '/^(white|black|transparent|red|green|blue|yellow|orange|purple|pink|gray|grey)$/';
 
-// Other work is reshaping these files; they are themed once it has landed.
+// Other work reshaped these files as the theme came in; they are themed next, and each leaves
+// this list once it draws from the theme.
 const filesBeingRestructured = [
-  'src/components/journal/ReflectionDetail.tsx',
+  'src/components/continue/ContinueRecordingModal.tsx',
+  'src/components/conversation/QuestionBubbles.tsx',
+  'src/components/conversation/ReplyText.tsx',
+  'src/components/conversation/lineLooks.ts',
   'src/components/debug/**',
-  'src/components/CenterRecordingButton.tsx',
-  'src/components/recordButton/**',
-  'src/components/home/AIReplyText.tsx',
-  'src/components/home/OpenEndedQuestions.tsx',
-  'src/components/home/RotatingText.tsx',
-  'src/components/home/HomeHeadingText.tsx',
-  'src/components/home/HomeCommentaryText.tsx',
   'src/components/home/AiPromptQuestion.tsx',
-  'src/components/continue/**',
+  'src/components/journal/ReflectionDetail.tsx',
+  'src/components/recordButton/RecordControls.tsx',
+  'src/components/recordButton/RecordMainButton.tsx',
+  'src/components/recordButton/RecordRings.tsx',
   'src/lib/stars/generateStars.ts',
 ];
 
