@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { HamburgerMenu } from '@/components/HamburgerMenu';
 import { PenButton } from '@/components/home/PenButton';
-import { ShowConnectivity } from '@/components/ShowConnectivity';
+import { drawnOnDemand } from '@/components/app/drawnOnDemand';
+
+type ShowConnectivityModule = typeof import('@/components/ShowConnectivity');
+
+// The sync state it shows lives in the store, which the router's start should not evaluate.
+const ShowConnectivity = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/components/ShowConnectivity') as ShowConnectivityModule).ShowConnectivity,
+);
 
 /** Home's own stack: a transparent header over the screen, and the Write screen above it. */
 export default function HomeLayout() {

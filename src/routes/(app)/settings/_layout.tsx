@@ -1,8 +1,16 @@
 import { Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { ShowConnectivity } from '@/components/ShowConnectivity';
 import { StackHeaderLeft } from '@/components/StackHeaderLeft';
+import { drawnOnDemand } from '@/components/app/drawnOnDemand';
+
+type ShowConnectivityModule = typeof import('@/components/ShowConnectivity');
+
+// The sync state it shows lives in the store, which the router's start should not evaluate.
+const ShowConnectivity = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/components/ShowConnectivity') as ShowConnectivityModule).ShowConnectivity,
+);
 
 export default function SettingsLayout() {
   return (
