@@ -1,15 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppStore, AppStoreAccess } from './AppStore';
+import type { AppStore, AppStoreHook } from './AppStore';
+
+type StoreReads = Pick<AppStoreHook, 'getState' | 'subscribe'>;
 
 // The store module pulls in every slice and, through them, every service. A widget drawn before
 // any of that is needed (the sign-in screen's sky) reads the store through here instead, so the
 // store is evaluated by whoever needs it first, not by that widget.
-let loaded: AppStoreAccess | null = null;
+let loaded: StoreReads | null = null;
 const waiting = new Set<() => void>();
 
 /** Called once by the store module as it creates the app's store. */
-export function announceAppStore(store: AppStoreAccess): void {
+export function announceAppStore(store: StoreReads): void {
   loaded = store;
   const arrivals = [...waiting];
   waiting.clear();
