@@ -2,14 +2,17 @@
 // signing in to Home drawn, and the size of the web bundle, each beside a floor measured in
 // the same run.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { exportWebApp } from '../devstack/webApp/exportWebApp';
+import { startStaticServer, type StaticServer } from '../devstack/webApp/staticServer';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 import { SIGN_IN_BUTTON } from '../e2e/signIn';
-import { startWebStack } from '../e2e/webStack';
+import { startWebStack, type WebStack } from '../e2e/webStack';
 import { median, report } from './measure';
 
 const ROUNDS = 5;
@@ -156,6 +159,49 @@ export function bundleSizes(outputDir: string): { raw: number; gzipped: number }
 
 export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+/** The build of another checkout (`BENCH_BROWSER_BEFORE`), against the same devstack. */
+type BeforeBuild = { root: string; web: StaticServer; outputDir: string };
+
+async function startBeforeBuild(root: string, stack: WebStack): Promise<BeforeBuild> {
+  const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalen-web-before-'));
+  const { devstack } = stack;
+  await exportWebApp(
+    outputDir,
+    {
+      supabaseUrl: devstack.url,
+      supabaseAnonKey: devstack.anonKey,
+      backendBaseUrl: devstack.url,
+      saltForEncryption: devstack.salt,
+    },
+    { quiet: true, projectRoot: root },
+  );
+  return { root, web: await startStaticServer(outputDir), outputDir };
+}
+
+const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+
+function reportBuild(label: string, rounds: AppRound[], floors: number[]) {
+  const placeholder = rounds.some((r) => r.homeIsPlaceholder) ? ' (Home still a placeholder)' : '';
+  report(
+    `${label}JavaScript loaded by the sign-in screen: ${megabytes(median(rounds.map((r) => r.signInScriptBytes)))}`,
+  );
+  report(
+    `${label}browser, opening the address to the sign-in screen drawn: ${ms(rounds.map((r) => r.toSignIn))} ` +
+      `(median of ${ROUNDS}, fresh context each; aim under 500 ms); ` +
+      `a page of the button's text alone: ${ms(floors)}`,
+  );
+  report(
+    `${label}browser, signing in on the sign-in page to Home drawn: ${ms(rounds.map((r) => r.toHome))}${placeholder} ` +
+      `(median of ${ROUNDS}, a new user each; aim under 500 ms); ` +
+      `of it the devstack's answer up to the popup's callback: ${ms(rounds.map((r) => r.toCallback))}`,
+  );
+}
+
+/**
+ * The browser build's figures. With `BENCH_BROWSER_BEFORE` naming another checkout of the app
+ * (with its node_modules), that checkout's build is measured in the same rounds, alternating
+ * with this one, so drift on a shared machine hits both alike.
+ */
 export async function benchBrowser(): Promise<void> {
   const executable = findChromium();
   if (!executable) {
@@ -163,36 +209,46 @@ export async function benchBrowser(): Promise<void> {
     return;
   }
   const stack = await startWebStack();
+  const beforeRoot = process.env.BENCH_BROWSER_BEFORE;
+  let before: BeforeBuild | null = null;
   const browser = await launchChromium(executable);
   try {
+    if (beforeRoot) before = await startBeforeBuild(path.resolve(beforeRoot), stack);
     const { raw, gzipped } = bundleSizes(stack.outputDir);
     report(`web bundle (JavaScript): ${megabytes(raw)}, ${megabytes(gzipped)} gzipped`);
+    if (before) {
+      const sizes = bundleSizes(before.outputDir);
+      report(
+        `before (${before.root}): web bundle ${megabytes(sizes.raw)}, ${megabytes(sizes.gzipped)} gzipped`,
+      );
+    }
     const floorUrl = stack.web.url + writeFloorPage(stack.outputDir);
     const rounds: AppRound[] = [];
+    const beforeRounds: AppRound[] = [];
     const floors: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       floors.push(await floorRound(browser, floorUrl));
-      rounds.push(await appRound(browser, stack.web.url, `bench-${round}@bench.test`));
+      const thisBuild = async () =>
+        rounds.push(await appRound(browser, stack.web.url, `bench-${round}@bench.test`));
+      const beforeBuild = async () => {
+        if (before) {
+          const email = `bench-before-${round}@bench.test`;
+          beforeRounds.push(await appRound(browser, before.web.url, email));
+        }
+      };
+      // Alternating which build goes first.
+      for (const run of round % 2 === 0 ? [thisBuild, beforeBuild] : [beforeBuild, thisBuild]) {
+        await run();
+      }
     }
-    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-    const placeholder = rounds.some((r) => r.homeIsPlaceholder)
-      ? ' (Home still a placeholder)'
-      : '';
-    report(
-      `JavaScript loaded by the sign-in screen: ${megabytes(median(rounds.map((r) => r.signInScriptBytes)))}`,
-    );
-    report(
-      `browser, opening the address to the sign-in screen drawn: ${ms(rounds.map((r) => r.toSignIn))} ` +
-        `(median of ${ROUNDS}, fresh context each; aim under 500 ms); ` +
-        `a page of the button's text alone: ${ms(floors)}`,
-    );
-    report(
-      `browser, signing in on the sign-in page to Home drawn: ${ms(rounds.map((r) => r.toHome))}${placeholder} ` +
-        `(median of ${ROUNDS}, a new user each; aim under 500 ms); ` +
-        `of it the devstack's answer up to the popup's callback: ${ms(rounds.map((r) => r.toCallback))}`,
-    );
+    reportBuild('', rounds, floors);
+    if (before) reportBuild('before: ', beforeRounds, floors);
   } finally {
     await browser.close();
+    if (before) {
+      await before.web.close();
+      fs.rmSync(before.outputDir, { recursive: true, force: true });
+    }
     await stack.close();
   }
 }

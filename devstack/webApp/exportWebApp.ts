@@ -21,12 +21,13 @@ const LOTTIE_WASM_SOURCE = path.join(
 
 /**
  * Exports into `outputDir`; the values reach app.config.ts through the environment. `quiet`
- * keeps the export's output back unless it fails.
+ * keeps the export's output back unless it fails; `projectRoot` builds another checkout of the
+ * app (the bench's build before a change).
  */
 export async function exportWebApp(
   outputDir: string,
   values: AppBuildValues,
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, projectRoot = PROJECT_ROOT }: { quiet?: boolean; projectRoot?: string } = {},
 ): Promise<void> {
   const env = {
     ...process.env,
@@ -39,7 +40,7 @@ export async function exportWebApp(
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: PROJECT_ROOT,
+      cwd: projectRoot,
       env,
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     });

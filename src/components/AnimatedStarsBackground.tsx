@@ -3,7 +3,8 @@ import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/lib/logger';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
-import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
+import { useAppStoreOnceLoaded } from '@/state/appStoreOnceLoaded';
+import { RECORDING_STATES } from '@/state/storeStates';
 import { colors } from '@/theme';
 
 import { generateStars, type Star } from '@/lib/stars/generateStars';
@@ -31,7 +32,11 @@ export function AnimatedStarsBackground({ starCount = 100, paused = false }: Pro
       warp: new Animated.Value(0),
     })),
   );
-  const recordingState = useAppStore((state) => state.recordingState);
+  // The sign-in screen draws the sky before the store is needed: nothing records until then.
+  const recordingState = useAppStoreOnceLoaded(
+    (state) => state.recordingState,
+    RECORDING_STATES.INITIAL,
+  );
   const [inBackground, setInBackground] = useState(() => currentAppState() !== 'active');
   const [warping, setWarping] = useState(false);
   const lastState = useRef(recordingState);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/theme';
 
-import { ShowConnectivity } from './ShowConnectivity';
+import { ShowConnectivityOnDemand as ShowConnectivity } from './ShowConnectivityOnDemand';
 import { StackHeaderLeft } from './StackHeaderLeft';
 
 /** The title's look in the drawer screens' headers. */

@@ -1,6 +1,7 @@
 import { create, type StateCreator } from 'zustand';
 import { devtools } from 'zustand/middleware';
 
+import { announceAppStore } from './appStoreOnceLoaded';
 import { createFeedbackSlice, type FeedbackSlice } from './slices/feedbackSlice';
 import { createHomeSlice, type HomeSlice } from './slices/homeSlice';
 import { createIslandSlice, type IslandSlice } from './slices/islandSlice';
@@ -59,3 +60,4 @@ export function createAppStore(slices: Partial<SliceFactories> = {}) {
 export type AppStoreHook = ReturnType<typeof createAppStore>;
 
 export const useAppStore: AppStoreHook = createAppStore();
+announceAppStore(useAppStore);

@@ -85,6 +85,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AuthProvider start-up check', () => {
+  it.each([
+    ['cannot tell', undefined, 'loading:none'],
+    ['may hold a session', false, 'loading:none'],
+    ['is known to hold none', true, 'ready:none'],
+  ])('while the session is read, when the storage %s, shows %s', async (_, known, shown) => {
+    let fail: (error: Error) => void = () => undefined;
+    const { service } = aService({
+      getCurrentSession: jest.fn(() => new Promise<Session>((_, reject) => (fail = reject))),
+      ...(known === undefined ? {} : { isKnownSignedOut: () => known }),
+    });
+    renderProvider(service);
+
+    await waitFor(() => expect(service.getCurrentSession).toHaveBeenCalled());
+    expect(probe()).toBe(shown);
+    await act(async () => fail(new Error('Auth session missing!')));
+    expect(probe()).toBe('ready:none');
+  });
+
   it('ends with no user when nothing is stored', async () => {
     const { service } = aService();
     renderProvider(service);

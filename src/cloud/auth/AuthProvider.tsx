@@ -19,7 +19,8 @@ export type AuthProviderService = Pick<
   | 'signInWithApple'
   | 'signOut'
   | 'subscribeToAuthChanges'
->;
+> &
+  Partial<Pick<AuthService, 'isKnownSignedOut'>>;
 
 type AuthProviderProps = {
   children: ReactNode;
@@ -46,7 +47,9 @@ export function AuthProvider({
   onSignedOut,
 }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A visitor known at once to have no session goes straight to the sign-in screen, not through
+  // the loading view (and its animation player) while the client starts.
+  const [loading, setLoading] = useState(() => service.isKnownSignedOut?.() !== true);
   // Events are judged against the user held at that moment, not the one of the mount's render.
   const userRef = useRef<User | null>(null);
   const navigateRef = useRef(navigate);
@@ -64,7 +67,7 @@ export function AuthProvider({
 
   useEffect(() => {
     const checkSession = async () => {
-      setLoading(true);
+      if (service.isKnownSignedOut?.() !== true) setLoading(true);
       try {
         let session: Session | null = null;
         try {

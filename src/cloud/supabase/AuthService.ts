@@ -11,7 +11,7 @@ import { logger } from '@/lib/logger';
 
 import { AppleAuthService, appleAuthService } from './AppleAuthService';
 import { CALLBACK_ERRORS, parseAuthCallback } from './authCallback';
-import { dropStoredSession, getSupabaseClient } from './client';
+import { dropStoredSession, getSupabaseClient, isAppSessionKnownAbsent } from './client';
 import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
 import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
 
@@ -23,20 +23,34 @@ type AuthServiceDeps = {
   client?: ClientSource;
   google?: GoogleAuthService;
   apple?: AppleAuthService;
+  /** Whether the client's storage is known at once to hold no session; never by default. */
+  sessionKnownAbsent?: () => boolean;
 };
 
 export class AuthService {
   private readonly client: ClientSource;
   private readonly google: GoogleAuthService;
   private readonly apple: AppleAuthService;
+  private readonly sessionKnownAbsent: () => boolean;
   // The same callback can arrive twice (the browser's answer and a deep link); its code is
   // single-use, so a repeat shares the first exchange.
   private lastExchange: { code: string; answer: Promise<AuthTokenResponse> } | null = null;
 
-  constructor({ client = getSupabaseClient, google, apple }: AuthServiceDeps = {}) {
+  constructor({
+    client = getSupabaseClient,
+    google,
+    apple,
+    sessionKnownAbsent = () => false,
+  }: AuthServiceDeps = {}) {
     this.client = client;
+    this.sessionKnownAbsent = sessionKnownAbsent;
     this.google = google ?? new GoogleAuthService(client);
     this.apple = apple ?? new AppleAuthService(client);
+  }
+
+  /** True only when no session can be stored, known without starting the client. */
+  isKnownSignedOut(): boolean {
+    return this.sessionKnownAbsent();
   }
 
   async getCurrentSession(): Promise<Session> {
@@ -129,4 +143,8 @@ export class AuthService {
   }
 }
 
-export const authService = new AuthService({ google: googleAuthService, apple: appleAuthService });
+export const authService = new AuthService({
+  google: googleAuthService,
+  apple: appleAuthService,
+  sessionKnownAbsent: isAppSessionKnownAbsent,
+});

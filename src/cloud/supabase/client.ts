@@ -4,7 +4,7 @@ import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
 
 import { decodeRealtimeFrame } from './realtimeFrames';
-import { createSessionStorage } from './sessionStorage';
+import { createSessionStorage, isKnownAbsent } from './sessionStorage';
 
 export type ClientSettings = {
   url: string;
@@ -40,6 +40,13 @@ export function createSupabaseClient({
     global: { fetch: boundedFetch(requestTimeoutMs) },
   });
 }
+
+/**
+ * True when the app client's storage tells at once, before the client starts, that it holds no
+ * session (the browser's can; the phone's never tells).
+ */
+export const isAppSessionKnownAbsent = (): boolean =>
+  isKnownAbsent(sessionStorageKey(config.supabaseUrl));
 
 let shared: { client: SupabaseClient; storage: SupportedStorage; url: string } | null = null;
 

@@ -6,3 +6,8 @@ import { SecureSessionStorage } from './SecureSessionStorage';
 export function createSessionStorage(): SupportedStorage {
   return new SecureSessionStorage();
 }
+
+/** The keystore answers only asynchronously, so nothing is known at once. */
+export function isKnownAbsent(_key: string): boolean {
+  return false;
+}

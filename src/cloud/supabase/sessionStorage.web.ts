@@ -4,3 +4,12 @@ import type { SupportedStorage } from '@supabase/supabase-js';
 export function createSessionStorage(): SupportedStorage {
   return window.localStorage;
 }
+
+/** The origin's storage answers at once; one it may not read tells nothing. */
+export function isKnownAbsent(key: string): boolean {
+  try {
+    return window.localStorage.getItem(key) === null;
+  } catch {
+    return false;
+  }
+}

@@ -5,8 +5,9 @@ import { useAuth } from '@/cloud/auth/useAuth';
 import { useNetwork } from '@/cloud/network/NetworkProvider';
 import { CenterText } from '@/components/CenterText';
 
-import { AppLoadingView } from './AppLoadingView';
+import { drawnOnDemand } from './drawnOnDemand';
 
+type AppLoadingViewModule = typeof import('./AppLoadingView');
 type SignedInDrawerModule = typeof import('./SignedInDrawer');
 type StartupModule = typeof import('@/state/initializeServices');
 
@@ -20,6 +21,13 @@ const signedInDrawer = () =>
 // Likewise the services and the store: required once there is a user to start them for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const startup = () => require('@/state/initializeServices') as StartupModule;
+
+// The loading view's animation player is a large module of its own; a visitor known at once to
+// be signed out never sees the view.
+const AppLoadingView = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./AppLoadingView') as AppLoadingViewModule).AppLoadingView,
+);
 
 /** The signed-in area: keeps visitors out, starts the services, shows the drawer. */
 export function AppLayout() {

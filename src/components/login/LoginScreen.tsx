@@ -7,6 +7,7 @@ import { useAuth } from '@/cloud/auth/useAuth';
 import { authService } from '@/cloud/supabase/AuthService';
 import type { OAuthSignInAnswer } from '@/cloud/supabase/oauthFlow';
 import { AnimatedStarsBackground } from '@/components/AnimatedStarsBackground';
+import { warmSignedInArea } from '@/components/app/warmSignedInArea';
 import { appConfig } from '@/data/appConfig';
 import { logger } from '@/lib/logger';
 import { toError } from '@/lib/result';
@@ -56,6 +57,8 @@ export function LoginScreen() {
   // The Apple button shows once the screen has mounted.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setShowAppleButton(true), []);
+
+  useEffect(warmSignedInArea, []);
 
   const runFlow = async (
     start: () => Promise<OAuthSignInAnswer | undefined>,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HamburgerMenu } from '@/components/HamburgerMenu';
 import { PenButton } from '@/components/home/PenButton';
-import { ShowConnectivity } from '@/components/ShowConnectivity';
+import { ShowConnectivityOnDemand as ShowConnectivity } from '@/components/ShowConnectivityOnDemand';
 import { colors, spacing } from '@/theme';
 
 /** Home's own stack: a transparent header over the screen, and the Write screen above it. */

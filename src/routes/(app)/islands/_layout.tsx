@@ -1,3 +1,8 @@
-import { IslandsLayout } from '@/components/islands/IslandsLayout';
+import { drawnOnDemand } from '@/components/app/drawnOnDemand';
 
-export default IslandsLayout;
+type IslandsLayoutModule = typeof import('@/components/islands/IslandsLayout');
+
+export default drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/components/islands/IslandsLayout') as IslandsLayoutModule).IslandsLayout,
+);

@@ -1,3 +1,8 @@
-import { JournalLayout } from '@/components/journal/JournalLayout';
+import { drawnOnDemand } from '@/components/app/drawnOnDemand';
 
-export default JournalLayout;
+type JournalLayoutModule = typeof import('@/components/journal/JournalLayout');
+
+export default drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/components/journal/JournalLayout') as JournalLayoutModule).JournalLayout,
+);
