@@ -1,23 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { recordFromRemote, type RemoteRow as Row } from '@/cloud/data/remoteRecords';
 import { serviceError } from '@/cloud/data/serviceError';
 import { REQUEST_TIMEOUT_MS, withDeadline } from '@/cloud/requestBounds';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { encryptionService } from '@/data/EncryptionService';
-import {
-  AudioMessage,
-  Conversation,
-  Island,
-  Prompt,
-  Reflection,
-  type AudioMessageRemoteRow,
-  type ConversationRemoteRow,
-  type IslandRemoteRow,
-  type PromptRemoteRow,
-  type ReflectionRemoteRow,
-} from '@/data/models';
+import type { AudioMessage, Conversation, Island, Prompt, Reflection } from '@/data/models';
 import { UnreadableRowError } from '@/data/models/remoteValues';
-import type { StoredRow } from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 
@@ -25,8 +14,6 @@ const log = logger('SupabaseDataService');
 
 /** The hosted service answers at most this many rows per request. */
 const PAGE_SIZE = 1000;
-
-type Row = Record<string, unknown>;
 
 /** A pulled row read into its record, or why it could not be. */
 type Read<T> = { record: T | null } | { error: unknown };
@@ -39,7 +26,8 @@ function readRow<T>(read: (row: Row) => T | null, row: Row): Read<T> {
   }
 }
 
-type TableName = 'islands' | 'conversations' | 'reflections' | 'audio_messages' | 'prompts';
+type TableName = keyof typeof recordFromRemote;
+type PulledRecord<K extends TableName> = NonNullable<ReturnType<(typeof recordFromRemote)[K]>>;
 
 export type IslandChanges = {
   name?: string;
@@ -91,9 +79,7 @@ export class SupabaseDataService {
   }
 
   async fetchUpdatedIslands(epochTime: number): Promise<Result<{ islands: Island[] }>> {
-    const pulled = await this.pull(epochTime, 'islands', 'Error fetching updated islands:', (row) =>
-      Island.fromSupabase(row as StoredRow<IslandRemoteRow>),
-    );
+    const pulled = await this.pull(epochTime, 'islands', 'Error fetching updated islands:');
     return pulled.success ? ok({ islands: pulled.records }) : pulled;
   }
 
@@ -104,18 +90,12 @@ export class SupabaseDataService {
       epochTime,
       'conversations',
       'Error fetching updated conversations:',
-      (row) => Conversation.fromSupabase(row as StoredRow<ConversationRemoteRow>),
     );
     return pulled.success ? ok({ conversations: pulled.records }) : pulled;
   }
 
   async fetchUpdatedReflections(epochTime: number): Promise<Result<{ reflections: Reflection[] }>> {
-    const pulled = await this.pull(
-      epochTime,
-      'reflections',
-      'Error fetching updated reflections:',
-      (row) => Reflection.fromSupabase(row as StoredRow<ReflectionRemoteRow>),
-    );
+    const pulled = await this.pull(epochTime, 'reflections', 'Error fetching updated reflections:');
     return pulled.success ? ok({ reflections: pulled.records }) : pulled;
   }
 
@@ -126,15 +106,12 @@ export class SupabaseDataService {
       epochTime,
       'audio_messages',
       'Error fetching updated audio messages:',
-      (row) => AudioMessage.fromSupabase(row as StoredRow<AudioMessageRemoteRow>),
     );
     return pulled.success ? ok({ audioMessages: pulled.records }) : pulled;
   }
 
   async fetchUpdatedPrompts(epochTime: number): Promise<Result<{ prompts: Prompt[] }>> {
-    const pulled = await this.pull(epochTime, 'prompts', 'Error fetching updated prompts:', (row) =>
-      Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>),
-    );
+    const pulled = await this.pull(epochTime, 'prompts', 'Error fetching updated prompts:');
     return pulled.success ? ok({ prompts: pulled.records }) : pulled;
   }
 
@@ -219,7 +196,7 @@ export class SupabaseDataService {
       insert: true,
       notFoundText: 'Failed to create island in Supabase',
       failureText,
-      read: readIsland,
+      read: recordFromRemote.islands,
     });
     return written.success ? ok({ island: written.record }) : written;
   }
@@ -254,7 +231,7 @@ export class SupabaseDataService {
       values: () => ({ is_seen: true, updated_at: now() }),
       notFoundText: `Prompt with ID ${id} not found in Supabase`,
       failureText: 'Error marking prompt as seen:',
-      read: (row) => Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>),
+      read: recordFromRemote.prompts,
     });
     return written.success ? ok({ prompt: written.record }) : written;
   }
@@ -266,12 +243,12 @@ export class SupabaseDataService {
    * reach, as rows would under offsets. Each page is read into records while the next one is on
    * its way.
    */
-  private async pull<T>(
+  private async pull<K extends TableName, T = PulledRecord<K>>(
     epochTime: number,
-    table: TableName,
+    table: K,
     failureText: string,
-    read: (row: Row) => T | null,
   ): Promise<Result<{ records: T[] }>> {
+    const read = recordFromRemote[table] as (row: Row) => T | null;
     try {
       const since = new Date(epochTime * 1000).toISOString();
       // A row changed during the pull can show up on two pages: its later form takes the place
@@ -336,7 +313,7 @@ export class SupabaseDataService {
       values,
       notFoundText: `Reflection with ID ${id} not found in Supabase`,
       failureText,
-      read: (row) => Reflection.fromSupabase(row as StoredRow<ReflectionRemoteRow>),
+      read: recordFromRemote.reflections,
     });
     return written.success ? ok({ reflection: written.record }) : written;
   }
@@ -352,7 +329,7 @@ export class SupabaseDataService {
       values,
       notFoundText: `Island with ID ${id} not found in Supabase`,
       failureText,
-      read: readIsland,
+      read: recordFromRemote.islands,
     });
     return written.success ? ok({ island: written.record }) : written;
   }
@@ -412,10 +389,6 @@ function islandValues(changes: IslandChanges): Row {
   if (changes.colorHex !== undefined) values.color_hex = changes.colorHex;
   if (changes.isDeleted !== undefined) values.is_deleted = changes.isDeleted;
   return values;
-}
-
-function readIsland(row: Row): Island | null {
-  return Island.fromSupabase(row as StoredRow<IslandRemoteRow>);
 }
 
 /** Refuses while no key is ready: an empty ciphertext would wipe the hosted text. */

@@ -1,22 +1,12 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
+import { recordFromRemote, type RemoteRow as Row } from '@/cloud/data/remoteRecords';
 import type { NetworkContextValue } from '@/cloud/network/networkTypes';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
-import {
-  AudioMessage,
-  Conversation,
-  Island,
-  Prompt,
-  Reflection,
-  type AudioMessageRemoteRow,
-  type ConversationRemoteRow,
-  type IslandRemoteRow,
-  type PromptRemoteRow,
-  type ReflectionRemoteRow,
-} from '@/data/models';
+import { AudioMessage, Conversation, Island, Prompt, Reflection } from '@/data/models';
 import { UnreadableRowError } from '@/data/models/remoteValues';
-import { flagFromRemote, type StoredRow } from '@/data/models/rowValues';
+import { flagFromRemote } from '@/data/models/rowValues';
 import { logger } from '@/lib/logger';
 import { ok, type Result } from '@/lib/result';
 import { addAppStateListener } from '@/platform/appState';
@@ -32,8 +22,6 @@ const plainLog = logger();
 const CHANNEL_NAME = 'db_changes';
 
 const UNREADABLE = Symbol('unreadable row');
-
-type Row = Record<string, unknown>;
 
 /** One row change as the client hands it over; a DELETE's new row is empty. */
 export type RealtimeChange = {
@@ -405,23 +393,23 @@ export class SupabaseRealtimeService {
   }
 
   private audioMessageOf(row: Row): AudioMessage {
-    return required(AudioMessage.fromSupabase(row as StoredRow<AudioMessageRemoteRow>));
+    return required(recordFromRemote.audio_messages(row));
   }
 
   private conversationOf(row: Row): Conversation {
-    return required(Conversation.fromSupabase(row as StoredRow<ConversationRemoteRow>));
+    return required(recordFromRemote.conversations(row));
   }
 
   private reflectionOf(row: Row): Reflection {
-    return required(Reflection.fromSupabase(row as StoredRow<ReflectionRemoteRow>));
+    return required(recordFromRemote.reflections(row));
   }
 
   private islandOf(row: Row): Island {
-    return required(Island.fromSupabase(row as StoredRow<IslandRemoteRow>));
+    return required(recordFromRemote.islands(row));
   }
 
   private promptOf(row: Row): Prompt {
-    return required(Prompt.fromSupabase(row as StoredRow<PromptRemoteRow>));
+    return required(recordFromRemote.prompts(row));
   }
 }
 

@@ -1,21 +1,15 @@
 import type { StateCreator } from 'zustand';
 
-import {
-  backendServerService,
-  type BackendServerService,
-} from '@/cloud/backend/BackendServerService';
-import {
-  networkConnectivityService,
-  type NetworkConnectivityService,
-} from '@/cloud/network/NetworkConnectivityService';
+import type { BackendServerService } from '@/cloud/backend/BackendServerService';
+import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { APP_PLATFORM } from '@/data/appPlatform';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
-import { recordingService } from '@/state/RecordingService';
 
 import type { AppStore } from '../AppStore';
 
 import { recordingMachine, type RecorderControls } from './recordingMachine';
+import { appServices } from './sliceServices';
 
 // The lines name the action inside the tag, so they are written out whole.
 const log = logger();
@@ -85,18 +79,12 @@ export type FeedbackServices = {
   backend: Pick<BackendServerService, 'uploadFeedbackMessage'>;
 };
 
-const defaultFeedbackServices: FeedbackServices = {
-  recording: recordingService,
-  network: networkConnectivityService,
-  backend: backendServerService,
-};
-
 /** Voice feedback for the app's makers: sent while online or not at all, never stored. */
 export function createFeedbackSliceWith({
   recording,
   network,
   backend,
-}: FeedbackServices = defaultFeedbackServices): StateCreator<AppStore, [], [], FeedbackSlice> {
+}: FeedbackServices = appServices): StateCreator<AppStore, [], [], FeedbackSlice> {
   return (set) => {
     // The one pending return to "initial" after a sent feedback.
     let resetTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,26 +1,20 @@
-import {
-  backendServerService,
-  type BackendServerService,
-} from '@/cloud/backend/BackendServerService';
-import { supabaseDataService, type SupabaseDataService } from '@/cloud/data/SupabaseDataService';
-import {
-  networkConnectivityService,
-  type NetworkConnectivityService,
-} from '@/cloud/network/NetworkConnectivityService';
+import type { BackendServerService } from '@/cloud/backend/BackendServerService';
+import type { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
 import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
 import { APP_PLATFORM } from '@/data/appPlatform';
-import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import type { DatabaseService } from '@/data/DatabaseService';
 import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result, type Success } from '@/lib/result';
 import { randomUUID } from '@/platform/random';
-import { recordingService } from '@/state/RecordingService';
 
 import type { AppSliceCreator } from '../AppStore';
 import { RECORDING_STATES, SYNC_STATES, type RecordingState, type SyncState } from '../storeStates';
 
 import { recordingMachine, type RecorderControls } from './recordingMachine';
+import { appServices } from './sliceServices';
 
 const log = logger('homeStore');
 // The recording actions name themselves inside the tag, so their lines are written out whole.
@@ -86,20 +80,12 @@ export type HomeSlice = {
   signOutHome: () => void;
 };
 
-const defaultServices = (): HomeSliceServices => ({
-  recording: recordingService,
-  database: databaseService,
-  network: networkConnectivityService,
-  backend: backendServerService,
-  remote: supabaseDataService,
-});
-
 /** The home slice over the given services; the app's store uses the process-wide ones. */
 export function createHomeSliceWith(
   overrides: Partial<HomeSliceServices> = {},
 ): AppSliceCreator<HomeSlice> {
   return (set, get) => {
-    const services = { ...defaultServices(), ...overrides };
+    const services: HomeSliceServices = { ...appServices, ...overrides };
     const { recording, database, network, backend, remote } = services;
 
     // Counts sign-outs: a stop that sees it change belongs to a user who has left, and neither

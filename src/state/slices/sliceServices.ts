@@ -8,6 +8,27 @@ import {
   type NetworkConnectivityService,
 } from '@/cloud/network/NetworkConnectivityService';
 import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import { recordingService } from '@/state/RecordingService';
+
+import type { RecorderControls } from './recordingMachine';
+
+/** Everything a slice may talk to; each slice picks its part, tests hand in their own. */
+export type AppServices = {
+  recording: RecorderControls;
+  database: DatabaseService;
+  remote: SupabaseDataService;
+  backend: BackendServerService;
+  network: NetworkConnectivityService;
+};
+
+/** The process-wide instances the app's store runs on. */
+export const appServices: AppServices = {
+  recording: recordingService,
+  database: databaseService,
+  remote: supabaseDataService,
+  backend: backendServerService,
+  network: networkConnectivityService,
+};
 
 /** What the journal and island slices talk to; tests hand in instances bound to their devstack. */
 export type SliceServices = {
@@ -17,9 +38,4 @@ export type SliceServices = {
   network: Pick<NetworkConnectivityService, 'isConnected'>;
 };
 
-export const defaultSliceServices: SliceServices = {
-  database: databaseService,
-  remote: supabaseDataService,
-  backend: backendServerService,
-  network: networkConnectivityService,
-};
+export const defaultSliceServices: SliceServices = appServices;

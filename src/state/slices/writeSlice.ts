@@ -1,15 +1,9 @@
 import type { StateCreator } from 'zustand';
 
-import {
-  backendServerService,
-  type BackendServerService,
-} from '@/cloud/backend/BackendServerService';
-import {
-  networkConnectivityService,
-  type NetworkConnectivityService,
-} from '@/cloud/network/NetworkConnectivityService';
+import type { BackendServerService } from '@/cloud/backend/BackendServerService';
+import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
-import { databaseService, type DatabaseService } from '@/data/DatabaseService';
+import type { DatabaseService } from '@/data/DatabaseService';
 import { Conversation, SyncData } from '@/data/models';
 import { wellFormedText } from '@/data/utf8';
 import { logger } from '@/lib/logger';
@@ -18,6 +12,8 @@ import { showAlert } from '@/platform/alert';
 import { randomUUID } from '@/platform/random';
 
 import type { AppStore } from '../AppStore';
+
+import { appServices } from './sliceServices';
 
 const log = logger('writeStore');
 
@@ -94,18 +90,12 @@ export type WriteServices = {
   network: Pick<NetworkConnectivityService, 'isConnected'>;
 };
 
-const defaultWriteServices: WriteServices = {
-  database: databaseService,
-  backend: backendServerService,
-  network: networkConnectivityService,
-};
-
 /** A written entry: questions to write about, and reflections made from the saved text. */
 export function createWriteSliceWith({
   database,
   backend,
   network,
-}: WriteServices = defaultWriteServices): StateCreator<AppStore, [], [], WriteSlice> {
+}: WriteServices = appServices): StateCreator<AppStore, [], [], WriteSlice> {
   return (set, get) => ({
     questions: [],
     content: '',
