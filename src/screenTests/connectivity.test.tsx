@@ -6,6 +6,8 @@ import { setNetworkState } from '@/platform/networkState.node';
 import { SYNC_STATES, useAppStore, type SyncState } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { signInFromLauncher } from './signInSteps';
+
 const app = setUpScreenTests();
 
 const icon = () => screen.getByTestId('connectivity');
@@ -25,9 +27,7 @@ async function network(online: boolean) {
 }
 
 async function signedInAndSynced() {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home', 'Home');
+  await signInFromLauncher(app, 'Home');
   await waitFor(() => expect(passesEnded()).toHaveLength(1), { timeout: 15000 });
   await waitFor(() => expect(icon()).toHaveAccessibleName('Online'));
 }

@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getSupabaseClient } from '@/cloud/supabase/client';
-import { syncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import {
   aConversation,
@@ -12,19 +10,14 @@ import {
 } from '@/data/testing/records';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { signInFromLauncher, signedInUserId, waitForServices } from './signInSteps';
+
 const app = setUpScreenTests();
 
 async function openInspector(): Promise<string> {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
-  await waitFor(() =>
-    expect(app.lines('log').some((line) => line.includes('SyncService initialized'))).toBe(true),
-  );
-  await waitFor(() => expect(syncService.isSyncing).toBe(false));
-  const { data } = await getSupabaseClient().auth.getUser();
-  if (!data.user) throw new Error('No user signed in');
-  return data.user.id;
+  await signInFromLauncher(app);
+  await waitForServices(app);
+  return signedInUserId();
 }
 
 async function showInspector() {

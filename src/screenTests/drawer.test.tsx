@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightImpactCount } from '@/platform/haptics.node';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { signInFromLauncher } from './signInSteps';
+
 const app = setUpScreenTests();
 
 const entry = (label: string) => screen.getByRole('button', { name: label });
@@ -12,9 +14,7 @@ const marked = () =>
   );
 
 async function signedInOnHome() {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home', 'Home');
+  await signInFromLauncher(app, 'Home');
 }
 
 describe('the drawer', () => {

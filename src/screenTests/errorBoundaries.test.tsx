@@ -4,15 +4,15 @@ import * as centerText from '@/components/CenterText';
 import * as stars from '@/components/AnimatedStarsBackground';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { signInFromLauncher } from './signInSteps';
+
 const app = setUpScreenTests();
 
 const SECRET = 'my private words about the day';
 const failure = () => new TypeError(`Could not draw "${SECRET}"`);
 
 async function signIn() {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
+  await signInFromLauncher(app);
 }
 
 const groups = [

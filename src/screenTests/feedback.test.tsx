@@ -4,17 +4,15 @@ import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { servicesStarted, signInFromLauncher } from './signInSteps';
+
 const app = setUpScreenTests();
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
 
 async function openFeedback() {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
-  await waitFor(() =>
-    expect(app.lines('log').some((line) => line.includes('SyncService initialized'))).toBe(true),
-  );
+  await signInFromLauncher(app);
+  await servicesStarted(app);
   await app.goTo('/feedback');
   await screen.findByText('Tell me everything, the good and the bad.');
 }

@@ -3,12 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightImpactCount } from '@/platform/haptics.node';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { signInFromLauncher } from './signInSteps';
+
 const app = setUpScreenTests();
 
 async function signedInOnHome() {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home', 'Home');
+  await signInFromLauncher(app, 'Home');
 }
 
 const drawerOpen = (render: ReturnType<typeof app.launch>) =>

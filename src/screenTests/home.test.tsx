@@ -15,10 +15,10 @@ import {
   pressAndSettle,
   record,
   signInToHome,
-  signedInUserId,
   stop,
   useEndScreenClock,
 } from './homeRoad';
+import { signedInUserId } from './signInSteps';
 
 const app = setUpScreenTests({ devstack: { manualStages: true } });
 

@@ -24,7 +24,6 @@ import {
   record,
   shownTopic,
   signInToHome,
-  signedInUserId,
   stepStage,
   stop,
   untilScreen,
@@ -32,6 +31,7 @@ import {
   stepUntilTopicShown,
   useEndScreenClock,
 } from './homeRoad';
+import { signedInUserId } from './signInSteps';
 
 const app = setUpScreenTests({ devstack: { manualStages: true } });
 

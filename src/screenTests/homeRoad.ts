@@ -2,10 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GENERAL_TOPIC, TOPICS, type Topic } from '../../devstack/backend/texts';
-import { getSupabaseClient } from '@/cloud/supabase/client';
 import { databaseService } from '@/data/DatabaseService';
 import { until } from '@/lib/testing/until';
 import type { ScreenHarness } from '@/testing/screenHarness';
+
+import { signInFromLauncher } from './signInSteps';
 
 /** Network stages wait long: the full suite runs many files at once. */
 export const NETWORK_WAIT_MS = 30000;
@@ -25,9 +26,7 @@ export async function signInToHome(app: ScreenHarness): Promise<void> {
   // A user of their own per test: nothing of an earlier test's conversations in the tables.
   userCount += 1;
   app.signInAs({ email: `home-${userCount}-${Date.now()}@example.test`, name: 'Hana Home' });
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home', FIRST_HEADING);
+  await signInFromLauncher(app, FIRST_HEADING);
   await waitFor(
     () => {
       expect(app.lines('log')).toContain(REALTIME_READY);
@@ -112,12 +111,6 @@ export async function stepUntil(app: ScreenHarness, check: () => boolean, what: 
 export async function stepUntilTopicShown(app: ScreenHarness): Promise<Topic> {
   await stepUntil(app, () => shownTopics().length > 0, 'the friend reply');
   return shownTopic();
-}
-
-export async function signedInUserId(): Promise<string> {
-  const { data } = await getSupabaseClient().auth.getSession();
-  if (!data.session) throw new Error('No session');
-  return data.session.user.id;
 }
 
 export async function localAudioMessages() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { databaseService } from '@/data/DatabaseService';
 import { shownAlerts } from '@/platform/alert.node';
@@ -13,6 +13,7 @@ import {
   syncPassCount,
   waitForSyncPass,
 } from './islandSteps';
+import { pressAlertButton } from './signInSteps';
 
 const app = setUpScreenTests();
 
@@ -28,14 +29,6 @@ const queued = async () => {
   const pending = await databaseService.getAllDataToSync();
   if (!pending.success) throw pending.error;
   return pending.syncData.filter((record) => !record.isUploaded);
-};
-
-const pressAlertButton = (label: string) => {
-  const button = shownAlerts()
-    .at(-1)
-    ?.buttons.find((entry) => entry.text === label);
-  if (!button?.onPress) throw new Error(`No alert button ${label}`);
-  act(() => button.onPress?.());
 };
 
 /** From the list, through the island's detail and its gear, to its edit screen. */

@@ -2,31 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { databaseService } from '@/data/DatabaseService';
 import { until } from '@/lib/testing/until';
-import { setAppState } from '@/platform/appState.node';
 import { standInSounds } from '@/platform/audio.node';
-import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
 import { insertHostedEntry, saveEntryLocally, signIn } from './journalWorld';
+import { OFFLINE, ONLINE, switchNetwork } from './signInSteps';
 
 const app = setUpScreenTests();
 
-const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
-const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' } as const;
-
 const listedIds = () => useAppStore.getState().conversations.map((c) => c.id);
-
-/** Changes the network, and lets the app see it as it does on a return to the foreground. */
-async function switchNetwork(state: typeof OFFLINE | typeof ONLINE) {
-  setNetworkState(state);
-  const word = state.isConnected ? 'online' : 'offline';
-  const seen = () => app.lines('log').filter((l) => l.includes(`Network status changed: ${word}`));
-  const before = seen().length;
-  act(() => setAppState('background'));
-  act(() => setAppState('active'));
-  await waitFor(() => expect(seen().length).toBeGreaterThan(before));
-}
 
 /** Scrolls the list to 90% of its length, past the paging threshold. */
 function scrollNearEnd() {
@@ -89,7 +74,7 @@ describe('the journal list', () => {
     await signIn(app);
     await saveEntryLocally('An older entry', 0);
 
-    await switchNetwork(OFFLINE);
+    await switchNetwork(app, OFFLINE);
     const conversationIds: string[] = [];
     for (let i = 0; i < 2; i += 1) {
       conversationIds.push(useAppStore.getState().initializeHomeStore());
@@ -129,7 +114,7 @@ describe('the journal list', () => {
     expect(screen.getAllByText('0:02')).toHaveLength(2);
 
     // Back online, the sync pass uploads both; the answers bring their reflections.
-    await switchNetwork(ONLINE);
+    await switchNetwork(app, ONLINE);
     await until(
       () => useAppStore.getState().unreflectedAudioMessages.length === 0,
       'the reflections of both recordings',

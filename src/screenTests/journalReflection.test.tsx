@@ -7,7 +7,6 @@ import { encryptionService } from '@/data/EncryptionService';
 import { anAudioMessage } from '@/data/testing/records';
 import { until } from '@/lib/testing/until';
 import { shownAlerts } from '@/platform/alert.node';
-import { setAppState } from '@/platform/appState.node';
 import {
   onNextAudioCall,
   setNextRecordingSeconds,
@@ -18,22 +17,10 @@ import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
-import { insertHostedEntry, saveEntryLocally, signIn, waitForServices } from './journalWorld';
+import { insertHostedEntry, saveEntryLocally, signIn } from './journalWorld';
+import { OFFLINE, ONLINE, pressAlertButton, switchNetwork, waitForServices } from './signInSteps';
 
 const app = setUpScreenTests();
-
-const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
-const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' } as const;
-
-async function switchNetwork(state: typeof OFFLINE | typeof ONLINE) {
-  setNetworkState(state);
-  const word = state.isConnected ? 'online' : 'offline';
-  const seen = () => app.lines('log').filter((l) => l.includes(`Network status changed: ${word}`));
-  const before = seen().length;
-  act(() => setAppState('background'));
-  act(() => setAppState('active'));
-  await until(() => seen().length > before, `the app to see it is ${word}`);
-}
 
 const hostedTitle = (userId: string, id: string) =>
   encryptionService.decrypt(app.stack.rows.get('reflections', userId, id)?.title as string);
@@ -46,14 +33,6 @@ async function storedLocally(id: string) {
   }
   throw new Error('The reflection never reached the device');
 }
-
-const pressAlertButton = (label: string) => {
-  const button = shownAlerts()
-    .at(-1)
-    ?.buttons.find((entry) => entry.text === label);
-  if (!button?.onPress) throw new Error(`No alert button ${label}`);
-  act(() => button.onPress?.());
-};
 
 async function editTitle(from: string, to: string) {
   fireEvent.press(await screen.findByText(from));
@@ -75,7 +54,7 @@ describe('the reflection page', () => {
     expect(await screen.findByText('Evening walk')).toBeTruthy();
     await until(() => hostedTitle(userId, reflection.id) === 'Evening walk', 'the hosted title');
 
-    await switchNetwork(OFFLINE);
+    await switchNetwork(app, OFFLINE);
     await editTitle('Evening walk', 'Night walk');
     expect(await screen.findByText('Night walk')).toBeTruthy();
     const queued = await databaseService.getAllDataToSync();
@@ -84,7 +63,7 @@ describe('the reflection page', () => {
     ]);
     expect(hostedTitle(userId, reflection.id)).toBe('Evening walk');
 
-    await switchNetwork(ONLINE);
+    await switchNetwork(app, ONLINE);
     await until(() => hostedTitle(userId, reflection.id) === 'Night walk', 'the replayed title');
   });
 

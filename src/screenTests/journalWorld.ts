@@ -1,46 +1,26 @@
 // What the journal's screen tests share: signing in, and records put where a user's history lives.
 import { randomUUID } from 'node:crypto';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { getSupabaseClient } from '@/cloud/supabase/client';
-import { syncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { aConversation, aReflection, at } from '@/data/testing/records';
 import type { Conversation, Reflection, ReflectionProps } from '@/data/models';
-import { until } from '@/lib/testing/until';
 import type { ScreenHarness } from '@/testing/screenHarness';
+
+import { signInFromLauncher, signedInUserId, waitForServices } from './signInSteps';
 
 /** Signs in a user of its own from the launcher and waits for the start-up sync pass to end. */
 export async function signIn(app: ScreenHarness): Promise<string> {
   app.signInAs({ email: `journal-${randomUUID()}@example.test`, name: 'Journal Tester' });
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
+  await signInFromLauncher(app);
   await waitForServices(app);
-  const { data } = await getSupabaseClient().auth.getSession();
-  if (!data.session) throw new Error('No session after sign-in');
-  return data.session.user.id;
-}
-
-export async function waitForServices(app: ScreenHarness): Promise<void> {
-  await waitFor(
-    () =>
-      expect(app.lines('log').some((line) => line.includes('SyncService initialized'))).toBe(true),
-    { timeout: 15000 },
-  );
-  await until(() => !syncService.isSyncing, 'the start-up sync pass to end');
+  return signedInUserId();
 }
 
 export type Entry = { conversation: Conversation; reflection: Reflection };
 
-/** A conversation with one reflection, kept only on the device. */
-export async function saveEntryLocally(
-  title: string,
-  seconds: number,
-  props: ReflectionProps = {},
-): Promise<Entry> {
-  const conversation = aConversation({ id: randomUUID(), createdAt: at(seconds) });
+/** A conversation and its one reflection, summaries named after the title. */
+function anEntry(title: string, createdAt: Date, props: ReflectionProps): Entry {
+  const conversation = aConversation({ id: randomUUID(), createdAt });
   const reflection = aReflection({
     id: randomUUID(),
     conversationId: conversation.id,
@@ -48,9 +28,19 @@ export async function saveEntryLocally(
     title,
     shortSummary: `Short of ${title}`,
     longSummary: `Long of ${title}`,
-    createdAt: at(seconds),
+    createdAt,
     ...props,
   });
+  return { conversation, reflection };
+}
+
+/** A conversation with one reflection, kept only on the device. */
+export async function saveEntryLocally(
+  title: string,
+  seconds: number,
+  props: ReflectionProps = {},
+): Promise<Entry> {
+  const { conversation, reflection } = anEntry(title, at(seconds), props);
   expect((await databaseService.saveConversation(conversation)).success).toBe(true);
   expect((await databaseService.saveReflection(reflection)).success).toBe(true);
   return { conversation, reflection };
@@ -63,17 +53,7 @@ export function insertHostedEntry(
   title: string,
   props: ReflectionProps = {},
 ): Entry {
-  const conversation = aConversation({ id: randomUUID(), createdAt: new Date() });
-  const reflection = aReflection({
-    id: randomUUID(),
-    conversationId: conversation.id,
-    islandId: null,
-    title,
-    shortSummary: `Short of ${title}`,
-    longSummary: `Long of ${title}`,
-    createdAt: new Date(),
-    ...props,
-  });
+  const { conversation, reflection } = anEntry(title, new Date(), props);
   app.stack.rows.insert('conversations', userId, { ...conversation.toSupabase() });
   app.stack.rows.insert('reflections', userId, { ...reflection.toSupabase() });
   return { conversation, reflection };

@@ -8,6 +8,8 @@ import { setUpScreenTests } from '@/testing/screenHarness';
 
 import { startNavigation } from '../../jest/mocks/webview';
 
+import { signInFromLauncher } from './signInSteps';
+
 const app = setUpScreenTests();
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
@@ -30,9 +32,7 @@ function usePrivacySettings(values: {
 afterEach(() => usePrivacySettings({}));
 
 async function openPrivacy(beforeOpening: () => void = () => undefined) {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
+  await signInFromLauncher(app);
   beforeOpening();
   await app.goTo('/privacy');
   await screen.findByText('Your entries are encrypted before they leave your phone.');

@@ -16,6 +16,8 @@ import { setNetworkState } from '@/platform/networkState.node';
 import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { servicesStarted, signInFromLauncher, signedInUserId } from './signInSteps';
+
 const app = setUpScreenTests();
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
@@ -33,17 +35,11 @@ function useBuildValues(values: { backendBaseUrl?: string; appVersion?: string }
 afterEach(() => useBuildValues({}));
 
 async function signInToSettings(): Promise<string> {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
-  await waitFor(() =>
-    expect(app.lines('log').some((line) => line.includes('SyncService initialized'))).toBe(true),
-  );
+  await signInFromLauncher(app);
+  await servicesStarted(app);
   await app.goTo('/settings');
   await screen.findByText('Danger Area');
-  const { data } = await getSupabaseClient().auth.getUser();
-  if (!data.user) throw new Error('No user signed in');
-  return data.user.id;
+  return signedInUserId();
 }
 
 /** A recording not yet uploaded and a queued edit: what exists only on this device. */

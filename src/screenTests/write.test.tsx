@@ -6,7 +6,6 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { syncService } from '@/cloud/sync/SyncService';
-import { getSupabaseClient } from '@/cloud/supabase/client';
 import { BULB_BLACK, BULB_YELLOW } from '@/components/write/useBulbBlink';
 import { databaseService } from '@/data/DatabaseService';
 import { shownAlerts } from '@/platform/alert.node';
@@ -17,6 +16,8 @@ import { SEND_FAILED_MESSAGE } from '@/state/slices/writeSlice';
 import { holdRequests } from '@/testing/heldRequests';
 import { stopAppClock, untilWithStoppedClock } from '@/testing/stoppedClock';
 import { setUpScreenTests } from '@/testing/screenHarness';
+
+import { signInFromLauncher, signedInUserId, waitForServices } from './signInSteps';
 
 const app = setUpScreenTests();
 
@@ -36,18 +37,11 @@ function useBackendAt(backendBaseUrl: string) {
 afterEach(() => useBackendAt(app.stack.url));
 
 async function openWrite(): Promise<string> {
-  app.launch('/');
-  fireEvent.press(await screen.findByText('Continue with Google'));
-  await app.waitForPath('/home');
-  await waitFor(() =>
-    expect(app.lines('log').some((line) => line.includes('SyncService initialized'))).toBe(true),
-  );
-  await waitFor(() => expect(syncService.isSyncing).toBe(false));
+  await signInFromLauncher(app);
+  await waitForServices(app);
   await app.goTo('/home/write');
   await screen.findByPlaceholderText('Start writing...');
-  const { data } = await getSupabaseClient().auth.getUser();
-  if (!data.user) throw new Error('No user signed in');
-  return data.user.id;
+  return signedInUserId();
 }
 
 const type = (text: string) =>
