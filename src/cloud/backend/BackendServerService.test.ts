@@ -10,9 +10,9 @@ import { startDevstack } from '../../../devstack/server';
 import { tokenClock } from '../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { nodeDecrypt, signedInClient, type TestClient } from '@/cloud/data/testing/signedInClient';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { encryptionService, NOT_INITIALIZED_MESSAGE } from '@/data/EncryptionService';
 import type { Result } from '@/lib/result';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { documentDirectory, setDocumentDirectory } from '@/platform/fileSystem.node';
 
 import { startCaptureServer, type CaptureServer } from './testing/captureServer';
@@ -62,12 +62,7 @@ function failure(result: Result): Error {
 
 beforeAll(async () => {
   stack = await startDevstack({ port: 0, dataDir: null, stageDelayMs: 0, manualStages: true });
-  setBuildConfig({
-    supabaseUrl: stack.url,
-    supabaseAnonKey: stack.anonKey,
-    saltForEncryption: stack.salt,
-    backendBaseUrl: stack.url,
-  });
+  configureAppFor(stack);
   setDocumentDirectory(await fs.mkdtemp(path.join(os.tmpdir(), 'backend-docs-')));
   alice = await signedInClient(stack, { email: 'alice@example.test', name: 'Alice' });
   expect((await encryptionService.initialize(alice.user.id)).success).toBe(true);

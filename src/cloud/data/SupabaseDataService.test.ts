@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { Devstack, Row, TableName } from '../../../devstack/contracts';
 import { startDevstack } from '../../../devstack/server';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { encryptionService, NOT_INITIALIZED_MESSAGE } from '@/data/EncryptionService';
 import { Island, Reflection } from '@/data/models';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 
 import {
   jsonResponse,
@@ -59,11 +59,7 @@ async function untilNextSecond(): Promise<number> {
 
 beforeAll(async () => {
   stack = await startDevstack({ port: 0, dataDir: null, stageDelayMs: 0, manualStages: true });
-  setBuildConfig({
-    supabaseUrl: stack.url,
-    supabaseAnonKey: stack.anonKey,
-    saltForEncryption: stack.salt,
-  });
+  configureAppFor(stack);
   alice = await signedInClient(stack, { email: 'alice@example.test', name: 'Alice' });
   bob = await signedInClient(stack, { email: 'bob@example.test', name: 'Bob' });
   expect((await encryptionService.initialize(alice.user.id)).success).toBe(true);

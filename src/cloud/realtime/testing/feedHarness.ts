@@ -10,6 +10,7 @@ import {
   startTestDevstack,
   type SignedInTestUser,
 } from '../../../../devstack/testing';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import type {
   RealtimeChange,
   SupabaseRealtimeService,
@@ -17,7 +18,6 @@ import type {
 import { decodeRealtimeFrame } from '@/cloud/supabase/realtimeFrames';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { until } from '@/lib/testing/until';
 
 export type FeedStack = {
@@ -30,12 +30,7 @@ export type FeedStack = {
 /** Call once the test has set its own database folder. */
 export async function startFeedStack(): Promise<FeedStack> {
   const devstack = await startTestDevstack({ manualStages: true });
-  setBuildConfig({
-    supabaseUrl: devstack.url,
-    supabaseAnonKey: devstack.anonKey,
-    backendBaseUrl: devstack.url,
-    saltForEncryption: devstack.salt,
-  });
+  configureAppFor(devstack);
   const user = await signInTestUser(devstack, { email: 'feed@example.test', name: 'Feed' });
   const started = await encryptionService.initialize(user.user.id);
   if (!started.success) throw started.error;

@@ -14,12 +14,12 @@ import { signInTestUser, startTestDevstack, testClient } from '../../../../devst
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { nodeDecrypt, nodeEncrypt } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import type { UploadBound } from '@/cloud/requestBounds';
 import { SyncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { SyncData } from '@/data/models';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { documentDirectory, setDocumentDirectory } from '@/platform/fileSystem.node';
 import { resetNetworkState } from '@/platform/networkState.node';
 import { setDatabaseDirectory } from '@/platform/sqlite.node';
@@ -56,12 +56,7 @@ export type SyncWorld = {
 
 export async function startSyncDevstack(): Promise<Devstack> {
   const stack = await startTestDevstack({ manualStages: true });
-  setBuildConfig({
-    supabaseUrl: stack.url,
-    supabaseAnonKey: stack.anonKey,
-    saltForEncryption: stack.salt,
-    backendBaseUrl: stack.url,
-  });
+  configureAppFor(stack);
   setDatabaseDirectory(await fs.mkdtemp(path.join(os.tmpdir(), 'sync-db-')));
   setDocumentDirectory(`${await fs.mkdtemp(path.join(os.tmpdir(), 'sync-docs-'))}/`);
   return stack;

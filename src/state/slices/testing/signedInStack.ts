@@ -8,6 +8,7 @@ import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { Devstack } from '../../../../devstack/contracts';
 import { signedInTestClient, startTestDevstack } from '../../../../devstack/testing';
 import { BackendServerService } from '@/cloud/backend/BackendServerService';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import {
@@ -15,7 +16,6 @@ import {
   makeTempDatabaseFolder as freshDatabaseFolder,
   makeTempDocumentsFolder as freshDocumentsFolder,
 } from '@/data/testing/tempFolders';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 
 export type SignedInStack = {
   stack: Devstack;
@@ -35,12 +35,7 @@ export async function startSignedInStack(who: {
 }): Promise<SignedInStack> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devstack-'));
   const stack = await startTestDevstack({ dataDir, manualStages: true });
-  setBuildConfig({
-    supabaseUrl: stack.url,
-    supabaseAnonKey: stack.anonKey,
-    saltForEncryption: stack.salt,
-    backendBaseUrl: stack.url,
-  });
+  configureAppFor(stack);
   await freshDatabaseFolder();
   const documentsDir = await freshDocumentsFolder();
 
