@@ -4,18 +4,7 @@ import { Island, Reflection, type IslandProps } from '@/data/models';
 import { anIsland, aReflection, at } from '@/data/testing/records';
 import type { Result } from '@/lib/result';
 
-import {
-  breakLocalTable,
-  consoleOutput,
-  encryptedFor,
-  failHostedWrites,
-  goOffline,
-  hostedRow,
-  hostedText,
-  pendingChanges,
-  sliceHarness,
-  userId,
-} from './testing/sliceHarness';
+import { consoleOutput, goOffline, sliceHarness } from './testing/sliceHarness';
 
 const h = sliceHarness('islands@example.test');
 const state = () => h.store.getState();
@@ -31,7 +20,7 @@ async function saveIsland(props: IslandProps = {}): Promise<Island> {
 /** An island stored locally and on the hosted side, as a pull would have left it. */
 async function syncedIsland(props: IslandProps = {}): Promise<Island> {
   const island = await saveIsland(props);
-  h.stack.rows.insert('islands', userId(h), {
+  h.stack.rows.insert('islands', h.userId(), {
     ...island.toDatabase(),
     is_deleted: island.isDeleted,
   });
@@ -106,7 +95,7 @@ describe('loading islands', () => {
     const island = await saveIsland();
     await state().initializeIslandStore();
     const listed = state().islandScreenIslands;
-    await breakLocalTable(h, 'islands');
+    await h.breakLocalTable('islands');
 
     await state().refreshIslands();
     expect(state().islandScreenIslands).toBe(listed);
@@ -167,7 +156,7 @@ async function editedIsland({ act, archived }: IslandEditCase) {
   // Last changed long ago, so an edit's new time differs even within the same millisecond.
   const island = await syncedIsland({ isDeleted: archived ?? false, updatedAt: at(0) });
   await state().initializeIslandStore();
-  const hostedBefore = hostedRow(h, 'islands', island.id);
+  const hostedBefore = h.hostedRow('islands', island.id);
   const answer = await act(island);
   // A creation answers the new island; the others change the one made here.
   const id = (answer.success && answer.island?.id) || island.id;
@@ -178,8 +167,8 @@ describe('island edits', () => {
   it.each(EDITS)('sends an island $edit at once when online', async (edit) => {
     const { answer, id } = await editedIsland(edit);
     expect(answer.success).toBe(true);
-    expect(hostedRow(h, 'islands', id)).toMatchObject(edit.hostedAfter);
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(h.hostedRow('islands', id)).toMatchObject(edit.hostedAfter);
+    expect(await h.pendingChanges()).toEqual([]);
   });
 
   it.each(EDITS)('queues an island $edit made offline', async (edit) => {
@@ -187,8 +176,8 @@ describe('island edits', () => {
     const { answer, id, hostedBefore, island } = await editedIsland(edit);
 
     expect(answer.success).toBe(true);
-    expect(hostedRow(h, 'islands', id)).toEqual(edit.edit === 'create' ? null : hostedBefore);
-    expect(await pendingChanges(h)).toMatchObject([
+    expect(h.hostedRow('islands', id)).toEqual(edit.edit === 'create' ? null : hostedBefore);
+    expect(await h.pendingChanges()).toMatchObject([
       { id, tableName: 'islands', operation: edit.operation, moreData: {}, isUploaded: false },
     ]);
     const local = await h.database.getAllIslands();
@@ -198,17 +187,17 @@ describe('island edits', () => {
   });
 
   it.each(EDITS)('queues an island $edit whose remote write failed', async (edit) => {
-    failHostedWrites(h, 'islands');
+    h.failHostedWrites('islands');
     const { answer, id } = await editedIsland(edit);
     expect(answer.success).toBe(true);
-    expect(await pendingChanges(h)).toMatchObject([{ id, operation: edit.operation }]);
+    expect(await h.pendingChanges()).toMatchObject([{ id, operation: edit.operation }]);
   });
 
   it.each(EDITS)('answers the failure of an island $edit that cannot be queued', async (edit) => {
     goOffline();
     const island = await saveIsland({ isDeleted: edit.archived ?? false });
     await state().initializeIslandStore();
-    await breakLocalTable(h, 'sync_data');
+    await h.breakLocalTable('sync_data');
 
     expect((await edit.act(island)).success).toBe(false);
   });
@@ -287,19 +276,19 @@ describe('island edits', () => {
 
     const answer = await act(island.id);
     expect(answer.success || answer.error.message).toBe(message);
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(await h.pendingChanges()).toEqual([]);
   });
 
   it('changes nothing else when the local save fails', async () => {
     await state().initializeIslandStore();
-    await breakLocalTable(h, 'islands');
+    await h.breakLocalTable('islands');
 
     expect((await state().createIsland({ name: 'Lost' })).success).toBe(false);
     expect(state().islandScreenIslands).toEqual([]);
-    expect(h.stack.rows.select('islands', userId(h)).some((row) => row.name === 'Lost')).toBe(
+    expect(h.stack.rows.select('islands', h.userId()).some((row) => row.name === 'Lost')).toBe(
       false,
     );
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(await h.pendingChanges()).toEqual([]);
   });
 
   it('keeps one queued record per island across offline edits', async () => {
@@ -308,7 +297,7 @@ describe('island edits', () => {
     if (!created.success) throw created.error;
     await state().updateIsland(created.island.id, { name: 'Final' });
 
-    expect(await pendingChanges(h)).toHaveLength(1);
+    expect(await h.pendingChanges()).toHaveLength(1);
     expect(state().islandScreenIslands[0]).toMatchObject({ name: 'Final' });
   });
 
@@ -410,9 +399,9 @@ describe('reflection edits on island pages', () => {
   async function listedOnIsland() {
     const island = await saveIsland();
     const [reflection] = await saveReflections(island.id, 1);
-    h.stack.rows.insert('reflections', userId(h), {
+    h.stack.rows.insert('reflections', h.userId(), {
       ...reflection.toSupabase(),
-      title: encryptedFor(h, reflection.title),
+      title: h.encryptedFor(reflection.title),
     });
     await state().initializeIslandStore();
     return { island, reflection };
@@ -424,9 +413,9 @@ describe('reflection edits on island pages', () => {
     expect(await state().updateIslandReflectionTitle(reflection.id, 'Island title')).toEqual({
       success: true,
     });
-    expect(hostedText(h, 'reflections', reflection.id, 'title')).toBe('Island title');
+    expect(h.hostedText('reflections', reflection.id, 'title')).toBe('Island title');
     expect(page(island.id).reflections[0].title).toBe('Island title');
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(await h.pendingChanges()).toEqual([]);
   });
 
   it.each([
@@ -443,7 +432,7 @@ describe('reflection edits on island pages', () => {
     expect(answer).toEqual({ success: true });
     expect(page(island.id).reflections).toHaveLength(left);
     expect(page(island.id).totalReflections).toBe(left);
-    expect(await pendingChanges(h)).toMatchObject([{ id: reflection.id, operation }]);
+    expect(await h.pendingChanges()).toMatchObject([{ id: reflection.id, operation }]);
   });
 
   it('answers "Reflection not found" for a reflection no island page holds', async () => {

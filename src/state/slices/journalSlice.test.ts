@@ -4,19 +4,7 @@ import { Conversation, Reflection, type ReflectionProps } from '@/data/models';
 import { aConversation, anAudioMessage, anIsland, aReflection, at } from '@/data/testing/records';
 
 import { CONTINUE_RECORDING_MESSAGE_MS } from './journalSlice';
-import {
-  breakLocalTable,
-  consoleOutput,
-  encryptedFor,
-  eventually,
-  failHostedWrites,
-  goOffline,
-  hostedRow,
-  hostedText,
-  pendingChanges,
-  sliceHarness,
-  userId,
-} from './testing/sliceHarness';
+import { consoleOutput, eventually, goOffline, sliceHarness } from './testing/sliceHarness';
 
 const h = sliceHarness('journal@example.test');
 const state = () => h.store.getState();
@@ -49,12 +37,7 @@ async function listedReflection(): Promise<Reflection> {
     ...ORIGINAL,
     updatedAt: at(0),
   });
-  h.stack.rows.insert('reflections', userId(h), {
-    ...reflection.toSupabase(),
-    title: encryptedFor(h, ORIGINAL.title),
-    short_summary: encryptedFor(h, ORIGINAL.shortSummary),
-    long_summary: encryptedFor(h, ORIGINAL.longSummary),
-  });
+  h.hostReflection(reflection);
   await state().initializeJournalStore();
   return reflection;
 }
@@ -161,7 +144,7 @@ describe('loading the journal', () => {
   ] as const)('%s after a failed read', async (action, answered, listedAfter) => {
     await saveConversations(3);
     await state().initializeJournalStore();
-    await breakLocalTable(h, 'audio_messages');
+    await h.breakLocalTable('audio_messages');
 
     const answer = await state()[action]();
     expect(answer?.success).toBe(answered);
@@ -282,7 +265,7 @@ async function expectEditApplied(edit: string, reflection: Reflection, hosted: b
     case 'title':
       expect(local?.title).toBe('Evening swim');
       expect(listed(reflection)?.title).toBe('Evening swim');
-      expect(hostedText(h, 'reflections', reflection.id, 'title')).toBe(
+      expect(h.hostedText('reflections', reflection.id, 'title')).toBe(
         hosted ? 'Evening swim' : ORIGINAL.title,
       );
       break;
@@ -292,11 +275,11 @@ async function expectEditApplied(edit: string, reflection: Reflection, hosted: b
       if (hosted) {
         // The remake is not waited for by the edit.
         await eventually(
-          () => hostedText(h, 'reflections', reflection.id, 'short_summary') !== 'short',
+          () => h.hostedText('reflections', reflection.id, 'short_summary') !== 'short',
         );
-        expect(hostedText(h, 'reflections', reflection.id, 'long_summary')).toBe('We swam far.');
+        expect(h.hostedText('reflections', reflection.id, 'long_summary')).toBe('We swam far.');
       } else {
-        expect(hostedText(h, 'reflections', reflection.id, 'long_summary')).toBe(
+        expect(h.hostedText('reflections', reflection.id, 'long_summary')).toBe(
           ORIGINAL.longSummary,
         );
       }
@@ -304,7 +287,7 @@ async function expectEditApplied(edit: string, reflection: Reflection, hosted: b
     case 'deletion':
       expect(local).toBeNull();
       expect(listed(reflection)).toBeUndefined();
-      expect(hostedRow(h, 'reflections', reflection.id)?.is_deleted).toBe(hosted);
+      expect(h.hostedRow('reflections', reflection.id)?.is_deleted).toBe(hosted);
       break;
   }
 }
@@ -317,7 +300,7 @@ describe('reflection edits', () => {
     expect((await act(reflection.id)).success).toBe(true);
     await expectEditApplied(edit, reflection, true);
     expect(state().reflections).not.toBe(before);
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(await h.pendingChanges()).toEqual([]);
   });
 
   it.each(EDITS)('queues a $edit made offline', async ({ edit, act, operation, moreData }) => {
@@ -326,27 +309,25 @@ describe('reflection edits', () => {
 
     expect((await act(reflection.id)).success).toBe(true);
     await expectEditApplied(edit, reflection, false);
-    expect(await pendingChanges(h)).toMatchObject([
+    expect(await h.pendingChanges()).toMatchObject([
       { id: reflection.id, tableName: 'reflections', operation, moreData, isUploaded: false },
     ]);
   });
 
   it.each(EDITS)('queues a $edit whose remote write failed', async ({ act, operation }) => {
     const reflection = await listedReflection();
-    failHostedWrites(h, 'reflections');
+    h.failHostedWrites('reflections');
 
     expect((await act(reflection.id)).success).toBe(true);
-    expect(await pendingChanges(h)).toMatchObject([{ id: reflection.id, operation }]);
+    expect(await h.pendingChanges()).toMatchObject([{ id: reflection.id, operation }]);
   });
 
   it('asks for a new short summary even when the long summary could not be sent', async () => {
     const reflection = await listedReflection();
-    failHostedWrites(h, 'reflections');
+    h.failHostedWrites('reflections');
 
     await state().updateReflectionLongSummary(reflection.id, 'We swam far.', ORIGINAL.longSummary);
-    await eventually(
-      () => hostedText(h, 'reflections', reflection.id, 'short_summary') !== 'short',
-    );
+    await eventually(() => h.hostedText('reflections', reflection.id, 'short_summary') !== 'short');
   });
 
   it('keeps one queued record per reflection across offline edits', async () => {
@@ -357,7 +338,7 @@ describe('reflection edits', () => {
     await state().updateReflectionTitle(reflection.id, 'Second');
     await state().updateReflectionLongSummary(reflection.id, 'Longer.', ORIGINAL.longSummary);
 
-    const queued = await pendingChanges(h);
+    const queued = await h.pendingChanges();
     expect(queued).toHaveLength(1);
     expect(queued[0].moreData).toMatchObject({ newLongSummary: 'Longer.' });
   });
@@ -371,7 +352,7 @@ describe('reflection edits', () => {
     const reflection = await listedReflection();
     const listedBefore = listed(reflection);
     goOffline();
-    await breakLocalTable(h, 'sync_data');
+    await h.breakLocalTable('sync_data');
 
     expect((await act(reflection.id)).success).toBe(answered);
     // The local record is changed either way; the list only when the edit answers success.
@@ -383,12 +364,12 @@ describe('reflection edits', () => {
   it('changes nothing else when the local save fails', async () => {
     const reflection = await listedReflection();
     const listedBefore = listed(reflection);
-    await breakLocalTable(h, 'reflections');
+    await h.breakLocalTable('reflections');
 
     expect((await state().updateReflectionTitle(reflection.id, 'Lost')).success).toBe(false);
     expect(listed(reflection)).toBe(listedBefore);
-    expect(hostedText(h, 'reflections', reflection.id, 'title')).toBe(ORIGINAL.title);
-    expect(await pendingChanges(h)).toEqual([]);
+    expect(h.hostedText('reflections', reflection.id, 'title')).toBe(ORIGINAL.title);
+    expect(await h.pendingChanges()).toEqual([]);
   });
 
   it('edits a stored reflection that is not listed, and answers "Reflection not found" for an unknown id', async () => {
@@ -637,7 +618,7 @@ describe('log lines', () => {
       await state().updateReflectionTitle(reflection.id, 'Private title Zq');
       await state().updateReflectionLongSummary(reflection.id, 'Private summary Zq.', 'old');
       await eventually(
-        () => hostedText(h, 'reflections', reflection.id, 'short_summary') !== 'short',
+        () => h.hostedText('reflections', reflection.id, 'short_summary') !== 'short',
       );
       goOffline();
       await state().updateReflectionTitle(reflection.id, 'Offline title Zq');

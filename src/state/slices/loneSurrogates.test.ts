@@ -7,7 +7,7 @@ import { signedInClient } from '@/cloud/data/testing/signedInClient';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { aConversation, aReflection } from '@/data/testing/records';
 
-import { encryptedFor, hostedRow, hostedText, sliceHarness, userId } from './testing/sliceHarness';
+import { sliceHarness } from './testing/sliceHarness';
 
 const h = sliceHarness('surrogates@example.test');
 const state = () => h.store.getState();
@@ -36,12 +36,7 @@ async function listedReflection(): Promise<{ id: string; conversationId: string 
   });
   await h.database.saveConversation(conversation);
   await h.database.saveReflection(reflection);
-  h.stack.rows.insert('reflections', userId(h), {
-    ...reflection.toSupabase(),
-    title: encryptedFor(h, reflection.title),
-    short_summary: encryptedFor(h, reflection.shortSummary),
-    long_summary: encryptedFor(h, reflection.longSummary),
-  });
+  h.hostReflection(reflection);
   await state().initializeJournalStore();
   return { id: reflection.id, conversationId: conversation.id };
 }
@@ -76,7 +71,7 @@ const EDITS: Edit[] = [
       return { id, answered: answer.reflection.title };
     },
     listed: (id) => listedReflectionText(id, 'title'),
-    hosted: (id) => hostedText(h, 'reflections', id, 'title'),
+    hosted: (id) => h.hostedText('reflections', id, 'title'),
     remote: async (data, id) => {
       const read = await data.fetchUpdatedReflections(0);
       if (!read.success) throw read.error;
@@ -94,7 +89,7 @@ const EDITS: Edit[] = [
       return { id, answered: answer.reflection.longSummary };
     },
     listed: (id) => listedReflectionText(id, 'longSummary'),
-    hosted: (id) => hostedText(h, 'reflections', id, 'long_summary'),
+    hosted: (id) => h.hostedText('reflections', id, 'long_summary'),
     remote: async (data, id) => {
       const read = await data.fetchUpdatedReflections(0);
       if (!read.success) throw read.error;
@@ -111,7 +106,7 @@ const EDITS: Edit[] = [
       return { id: answer.island.id, answered: answer.island.name };
     },
     listed: (id) => state().islandScreenIslands.find((island) => island.id === id)?.name,
-    hosted: (id) => hostedRow(h, 'islands', id)?.name,
+    hosted: (id) => h.hostedRow('islands', id)?.name,
     remote: async (data, id) => {
       const read = await data.fetchUpdatedIslands(0);
       if (!read.success) throw read.error;
@@ -127,7 +122,7 @@ beforeAll(async () => {
     email: 'surrogates@example.test',
     name: 'Tester',
   });
-  expect(second.user.id).toBe(userId(h));
+  expect(second.user.id).toBe(h.userId());
   secondDevice = new SupabaseDataService({ client: second.client });
 });
 

@@ -12,13 +12,13 @@ import {
   signedInClient,
   type TestClient,
 } from '@/cloud/data/testing/signedInClient';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { networkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
-import type { SyncData } from '@/data/models';
+import type { Reflection, SyncData } from '@/data/models';
 import { DatabaseSchema } from '@/data/schema';
 import { makeTempDatabaseFolder as freshDatabaseFolder } from '@/data/testing/tempFolders';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 
@@ -32,20 +32,64 @@ export type Harness = {
   database: DatabaseService;
   services: SliceServices;
   store: AppStoreHook;
+  userId(): string;
+  hostedRow(table: TableName, id: string): Row | null;
+  /** A hosted text column read back with the user's key, independently of the app's code. */
+  hostedText(table: TableName, id: string, column: string): string;
+  encryptedFor(text: string): string;
+  /** Puts the reflection on the hosted table as the app sends it: its three texts encrypted. */
+  hostReflection(reflection: Reflection): void;
+  pendingChanges(): Promise<SyncData[]>;
+  /** Makes a local table unusable, so the next statement on it fails as a broken store would. */
+  breakLocalTable(table: 'sync_data' | 'reflections' | 'islands' | 'audio_messages'): Promise<void>;
+  /** Answers every write of a hosted table with a server error. */
+  failHostedWrites(table: TableName): void;
 };
 
 /** Starts the devstack once per file and gives each test its own database and store. */
 export function sliceHarness(email: string): Harness {
-  const harness = {} as Harness;
+  // The devstack, user, database and store are filled in by the hooks below.
+  const harness = {
+    userId: () => harness.user.user.id,
+    hostedRow: (table, id) => harness.stack.rows.get(table, harness.userId(), id),
+    hostedText: (table, id, column) => {
+      const value = harness.hostedRow(table, id)?.[column];
+      if (typeof value !== 'string') throw new Error(`No ${column} on hosted ${table} row ${id}`);
+      return nodeDecrypt(harness.userId(), harness.stack.salt, value);
+    },
+    encryptedFor: (text) => nodeEncrypt(harness.userId(), harness.stack.salt, text),
+    hostReflection: (reflection) => {
+      harness.stack.rows.insert('reflections', harness.userId(), {
+        ...reflection.toSupabase(),
+        title: harness.encryptedFor(reflection.title),
+        short_summary: harness.encryptedFor(reflection.shortSummary),
+        long_summary: harness.encryptedFor(reflection.longSummary),
+      });
+    },
+    pendingChanges: async () => {
+      const pending = await harness.database.getAllDataToSync();
+      if (!pending.success) throw pending.error;
+      return pending.syncData;
+    },
+    breakLocalTable: async (table) => {
+      const name = DatabaseSchema.sqlite.tables[table].name;
+      const dropped = await harness.database.executeCustomQuery(`DROP TABLE ${name}`);
+      if (!dropped.success) throw dropped.error;
+    },
+    failHostedWrites: (table) => {
+      harness.user.intercept = (request) =>
+        request.url.pathname === `/rest/v1/${table}` && request.method !== 'GET'
+          ? new Response(JSON.stringify({ message: 'unavailable' }), {
+              status: 503,
+              headers: { 'Content-Type': 'application/json' },
+            })
+          : null;
+    },
+  } as Harness;
 
   beforeAll(async () => {
     harness.stack = await startTestDevstack();
-    setBuildConfig({
-      supabaseUrl: harness.stack.url,
-      supabaseAnonKey: harness.stack.anonKey,
-      saltForEncryption: harness.stack.salt,
-      backendBaseUrl: harness.stack.url,
-    });
+    configureAppFor(harness.stack);
     harness.user = await signedInClient(harness.stack, { email, name: 'Tester' });
     const key = await encryptionService.initialize(harness.user.user.id);
     if (!key.success) throw key.error;
@@ -85,52 +129,6 @@ export function sliceHarness(email: string): Harness {
 
 export function goOffline(): void {
   setNetworkState({ isConnected: false, isInternetReachable: false, type: 'none' });
-}
-
-export function userId(h: Harness): string {
-  return h.user.user.id;
-}
-
-export function hostedRow(h: Harness, table: TableName, id: string): Row | null {
-  return h.stack.rows.get(table, userId(h), id);
-}
-
-/** A hosted text column read back with the user's key, independently of the app's code. */
-export function hostedText(h: Harness, table: TableName, id: string, column: string): string {
-  const value = hostedRow(h, table, id)?.[column];
-  if (typeof value !== 'string') throw new Error(`No ${column} on hosted ${table} row ${id}`);
-  return nodeDecrypt(userId(h), h.stack.salt, value);
-}
-
-export function encryptedFor(h: Harness, text: string): string {
-  return nodeEncrypt(userId(h), h.stack.salt, text);
-}
-
-export async function pendingChanges(h: Harness): Promise<SyncData[]> {
-  const pending = await h.database.getAllDataToSync();
-  if (!pending.success) throw pending.error;
-  return pending.syncData;
-}
-
-/** Makes a local table unusable, so the next statement on it fails as a broken store would. */
-export async function breakLocalTable(
-  h: Harness,
-  table: 'sync_data' | 'reflections' | 'islands' | 'audio_messages',
-): Promise<void> {
-  const name = DatabaseSchema.sqlite.tables[table].name;
-  const dropped = await h.database.executeCustomQuery(`DROP TABLE ${name}`);
-  if (!dropped.success) throw dropped.error;
-}
-
-/** Answers every write of a hosted table with a server error. */
-export function failHostedWrites(h: Harness, table: TableName): void {
-  h.user.intercept = (request) =>
-    request.url.pathname === `/rest/v1/${table}` && request.method !== 'GET'
-      ? new Response(JSON.stringify({ message: 'unavailable' }), {
-          status: 503,
-          headers: { 'Content-Type': 'application/json' },
-        })
-      : null;
 }
 
 /** Waits until `check` holds, for work that an action starts without waiting for it. */
