@@ -21,6 +21,14 @@ import { startSignedInStack, type SignedInStack } from './testing/signedInStack'
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
 const FERN = { email: 'fern@example.test', name: 'Fern' };
 const THANKS = 'Thank you! Your feedback has been sent successfully.';
+/** The feedback fields of a slice with nothing going on. */
+const ALL_INITIAL = {
+  feedbackRecordingState: 'initial',
+  feedbackIsPaused: false,
+  feedbackSyncState: 'initial',
+  feedbackMessage: '',
+  feedbackError: null,
+};
 
 let signedIn: SignedInStack;
 let store: AppStoreHook;
@@ -131,13 +139,7 @@ describe('sending feedback', () => {
     jest.advanceTimersByTime(FEEDBACK_SUCCESS_DISPLAY_MS - 1);
     expect(store.getState().feedbackMessage).toBe(THANKS);
     jest.advanceTimersByTime(1);
-    expect(feedbackFields()).toEqual({
-      feedbackRecordingState: 'initial',
-      feedbackIsPaused: false,
-      feedbackSyncState: 'initial',
-      feedbackMessage: '',
-      feedbackError: null,
-    });
+    expect(feedbackFields()).toEqual(ALL_INITIAL);
     expect(recordingStates).toEqual(['record', 'process', 'success', 'initial']);
     expect(syncStates).toEqual(['uploading', 'success', 'initial']);
   });
@@ -176,10 +178,7 @@ describe('sending feedback', () => {
 
     expect(answer).toEqual({ success: false, error: new Error('No internet connection') });
     expect(feedbackFields()).toEqual({
-      feedbackRecordingState: 'initial',
-      feedbackIsPaused: false,
-      feedbackSyncState: 'initial',
-      feedbackMessage: '',
+      ...ALL_INITIAL,
       feedbackError: 'No internet connection. Please try again when online.',
     });
     expect(await receivedFeedback()).toEqual([]);
@@ -287,12 +286,6 @@ describe('recorder failures', () => {
 
     store.getState().resetFeedbackState();
 
-    expect(feedbackFields()).toEqual({
-      feedbackRecordingState: 'initial',
-      feedbackIsPaused: false,
-      feedbackSyncState: 'initial',
-      feedbackMessage: '',
-      feedbackError: null,
-    });
+    expect(feedbackFields()).toEqual(ALL_INITIAL);
   });
 });

@@ -155,23 +155,22 @@ describe('the road of one voice note', () => {
   });
 
   it('keeps what the realtime feed wrote while the upload was still waiting', async () => {
+    // What the feed writes, and what must still be stored once the upload's answer is in.
+    const answered = {
+      isUploaded: true,
+      isTranscribed: true,
+      cleanTranscript: 'A walk by the river',
+      friendConversationReply: 'Rivers calm the mind.',
+      openEndedQuestions: ['Where did you walk?'],
+      openEndedQuestionsMade: true,
+    };
     let messageId = '';
     const answerDuringUpload: HomeSliceServices['backend'] = {
       uploadAudioMessage: async (message, options) => {
         const uploaded = await backend.uploadAudioMessage(message, options);
         messageId = message.id;
         // The feed's changes land before the upload's answer reaches the slice.
-        await db.saveAudioMessage(
-          new AudioMessage({
-            ...message,
-            isUploaded: true,
-            isTranscribed: true,
-            cleanTranscript: 'A walk by the river',
-            friendConversationReply: 'Rivers calm the mind.',
-            openEndedQuestions: ['Where did you walk?'],
-            openEndedQuestionsMade: true,
-          }),
-        );
+        await db.saveAudioMessage(new AudioMessage({ ...message, ...answered }));
         store.getState().setSyncState('transcribing');
         store.getState().setAiReply(['Where did you walk?'], 'Rivers calm the mind.');
         return uploaded;
@@ -182,14 +181,7 @@ describe('the road of one voice note', () => {
 
     expect(await recordNote(store)).toEqual({ success: true });
 
-    expect(await storedMessage(messageId)).toMatchObject({
-      isUploaded: true,
-      isTranscribed: true,
-      cleanTranscript: 'A walk by the river',
-      friendConversationReply: 'Rivers calm the mind.',
-      openEndedQuestions: ['Where did you walk?'],
-      openEndedQuestionsMade: true,
-    });
+    expect(await storedMessage(messageId)).toMatchObject(answered);
     expect(store.getState()).toMatchObject({ recordingState: 'questions', syncState: 'initial' });
   });
 
