@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendServerService } from '@/cloud/backend/BackendServerService';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { supabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { syncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { until } from '@/lib/testing/until';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { setLottieSourceFailing } from '../../jest/mocks/lottie';
 import { Breath } from '@/components/animations/Breath';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -17,12 +17,7 @@ const app = setUpScreenTests();
 const logged = (text: string) => app.lines().some((line) => line.includes(text));
 
 function buildValues(salt: string) {
-  setBuildConfig({
-    supabaseUrl: app.stack.url,
-    supabaseAnonKey: app.stack.anonKey,
-    backendBaseUrl: app.stack.url,
-    saltForEncryption: salt,
-  });
+  configureAppFor(app.stack, { saltForEncryption: salt });
 }
 
 afterEach(() => buildValues(app.stack.salt));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setBuildConfig } from '@/platform/buildConfig.node';
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { openedExternally } from '@/platform/deepLinks.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -20,13 +20,7 @@ function usePrivacySettings(values: {
   authorName?: string;
   contactEmail?: string;
 }) {
-  setBuildConfig({
-    supabaseUrl: app.stack.url,
-    supabaseAnonKey: app.stack.anonKey,
-    backendBaseUrl: app.stack.url,
-    saltForEncryption: app.stack.salt,
-    ...values,
-  });
+  configureAppFor(app.stack, values);
 }
 
 afterEach(() => usePrivacySettings({}));

@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { syncService } from '@/cloud/sync/SyncService';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { until } from '@/lib/testing/until';
 import { databaseService } from '@/data/DatabaseService';
 import { aQueuedChange, anAudioMessage } from '@/data/testing/records';
 import { shownAlerts } from '@/platform/alert.node';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -23,13 +23,7 @@ const app = setUpScreenTests();
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
 
 function useBuildValues(values: { backendBaseUrl?: string; appVersion?: string }) {
-  setBuildConfig({
-    supabaseUrl: app.stack.url,
-    supabaseAnonKey: app.stack.anonKey,
-    backendBaseUrl: app.stack.url,
-    saltForEncryption: app.stack.salt,
-    ...values,
-  });
+  configureAppFor(app.stack, values);
 }
 
 afterEach(() => useBuildValues({}));

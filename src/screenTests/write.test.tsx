@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { syncService } from '@/cloud/sync/SyncService';
 import { BULB_BLACK, BULB_YELLOW } from '@/components/write/useBulbBlink';
 import { databaseService } from '@/data/DatabaseService';
 import { shownAlerts } from '@/platform/alert.node';
-import { setBuildConfig } from '@/platform/buildConfig.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { SEND_FAILED_MESSAGE } from '@/state/slices/writeSlice';
@@ -26,12 +26,7 @@ const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 const ENTRY = 'I finally finished the long walk along the coast and felt proud of it.';
 
 function useBackendAt(backendBaseUrl: string) {
-  setBuildConfig({
-    supabaseUrl: app.stack.url,
-    supabaseAnonKey: app.stack.anonKey,
-    backendBaseUrl,
-    saltForEncryption: app.stack.salt,
-  });
+  configureAppFor(app.stack, { backendBaseUrl });
 }
 
 afterEach(() => useBackendAt(app.stack.url));
