@@ -1,13 +1,16 @@
-import { dateFromDB } from '@/data/models/dateFromDB';
 import {
   describeParseError,
   flagFromDB,
   flagFromRemote,
   flagToDB,
+  recordTimes,
+  type RemoteFlags,
   type StoredRow,
-  timeToDB,
+  timesFromDB,
+  timesToDB,
+  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteText, remoteTextList, remoteTime } from '@/data/models/remoteValues';
+import { remoteId, remoteText, remoteTextList, remoteTimes } from '@/data/models/remoteValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
 import { randomUUID } from '@/platform/random';
@@ -60,25 +63,15 @@ export type StoredAudioMessageRow = StoredRow<Omit<AudioMessageRow, 'open_ended_
   open_ended_questions?: string | string[] | null;
 };
 
-export type AudioMessageRemoteRow = {
-  id: string;
-  local_storage_path: string | null;
-  rough_translation: string;
-  duration_in_seconds: number;
-  is_uploaded: boolean;
-  platform: string | null;
-  conversation_id: string | null;
-  clean_transcript: string;
-  online_storage_path: string | null;
-  open_ended_questions: string[];
-  friend_conversation_reply: string;
-  is_transcribed: boolean;
-  make_open_ended_questions: boolean;
-  open_ended_questions_made: boolean;
-  reflections_made: boolean;
-  created_at: string;
-  updated_at: string;
-};
+/** The hosted form keeps the question list as a list. */
+export type AudioMessageRemoteRow = RemoteFlags<
+  Omit<AudioMessageRow, 'open_ended_questions'> & { open_ended_questions: string[] },
+  | 'is_uploaded'
+  | 'is_transcribed'
+  | 'make_open_ended_questions'
+  | 'open_ended_questions_made'
+  | 'reflections_made'
+>;
 
 // Characters that JSON escapes: quote, backslash, controls, and surrogates (lone ones are escaped).
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
@@ -141,8 +134,7 @@ export class AudioMessage {
     this.makeOpenEndedQuestions = props.makeOpenEndedQuestions || false;
     this.openEndedQuestionsMade = props.openEndedQuestionsMade || false;
     this.reflectionsMade = props.reflectionsMade || false;
-    this.createdAt = props.createdAt || new Date();
-    this.updatedAt = props.updatedAt || new Date();
+    ({ createdAt: this.createdAt, updatedAt: this.updatedAt } = recordTimes(props));
   }
 
   toDatabase(): AudioMessageRow {
@@ -162,8 +154,7 @@ export class AudioMessage {
       make_open_ended_questions: flagToDB(this.makeOpenEndedQuestions),
       open_ended_questions_made: flagToDB(this.openEndedQuestionsMade),
       reflections_made: flagToDB(this.reflectionsMade),
-      created_at: timeToDB(this.createdAt),
-      updated_at: timeToDB(this.updatedAt),
+      ...timesToDB(this),
     };
   }
 
@@ -185,8 +176,7 @@ export class AudioMessage {
       makeOpenEndedQuestions: flagFromDB(row.make_open_ended_questions),
       openEndedQuestionsMade: flagFromDB(row.open_ended_questions_made),
       reflectionsMade: flagFromDB(row.reflections_made),
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      ...timesFromDB(row),
     });
   }
 
@@ -208,8 +198,7 @@ export class AudioMessage {
       make_open_ended_questions: this.makeOpenEndedQuestions,
       open_ended_questions_made: this.openEndedQuestionsMade,
       reflections_made: this.reflectionsMade,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      ...timesToRemote(this),
     };
   }
 
@@ -237,8 +226,7 @@ export class AudioMessage {
       makeOpenEndedQuestions: flagFromRemote(row.make_open_ended_questions),
       openEndedQuestionsMade: flagFromRemote(row.open_ended_questions_made),
       reflectionsMade: flagFromRemote(row.reflections_made),
-      createdAt: remoteTime(row.created_at, 'created_at'),
-      updatedAt: remoteTime(row.updated_at, 'updated_at'),
+      ...remoteTimes(row),
     });
   }
 

@@ -1,12 +1,15 @@
-import { dateFromDB } from '@/data/models/dateFromDB';
 import {
   flagFromDB,
   flagFromRemote,
   flagToDB,
+  recordTimes,
+  type RemoteFlags,
   type StoredRow,
-  timeToDB,
+  timesFromDB,
+  timesToDB,
+  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteText, remoteTime } from '@/data/models/remoteValues';
+import { remoteId, remoteText, remoteTimes } from '@/data/models/remoteValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
@@ -30,15 +33,7 @@ export type ConversationRow = {
   updated_at: string;
 };
 
-export type ConversationRemoteRow = {
-  id: string;
-  meta: string;
-  description: string;
-  is_deleted: boolean;
-  platform: string | null;
-  created_at: string;
-  updated_at: string;
-};
+export type ConversationRemoteRow = RemoteFlags<ConversationRow, 'is_deleted'>;
 
 export class Conversation {
   id: string;
@@ -55,8 +50,7 @@ export class Conversation {
     this.description = props.description || '';
     this.isDeleted = props.isDeleted || false;
     this.platform = props.platform || null;
-    this.createdAt = props.createdAt || new Date();
-    this.updatedAt = props.updatedAt || new Date();
+    ({ createdAt: this.createdAt, updatedAt: this.updatedAt } = recordTimes(props));
   }
 
   toDatabase(): ConversationRow {
@@ -66,8 +60,7 @@ export class Conversation {
       description: this.description,
       is_deleted: flagToDB(this.isDeleted),
       platform: this.platform,
-      created_at: timeToDB(this.createdAt),
-      updated_at: timeToDB(this.updatedAt),
+      ...timesToDB(this),
     };
   }
 
@@ -79,8 +72,7 @@ export class Conversation {
       description: row.description,
       isDeleted: flagFromDB(row.is_deleted),
       platform: row.platform,
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      ...timesFromDB(row),
     });
   }
 
@@ -92,8 +84,7 @@ export class Conversation {
       description: encryptionService.encrypt(this.description),
       is_deleted: this.isDeleted,
       platform: this.platform,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      ...timesToRemote(this),
     };
   }
 
@@ -108,8 +99,7 @@ export class Conversation {
       description: remoteText(row.description, 'description'),
       isDeleted: flagFromRemote(row.is_deleted),
       platform: row.platform,
-      createdAt: remoteTime(row.created_at, 'created_at'),
-      updatedAt: remoteTime(row.updated_at, 'updated_at'),
+      ...remoteTimes(row),
     });
   }
 }

@@ -1,12 +1,14 @@
-import { dateFromDB } from '@/data/models/dateFromDB';
 import {
   flagFromDB,
   flagFromRemote,
   flagToDB,
+  recordTimes,
+  type RemoteFlags,
   type StoredRow,
-  timeToDB,
+  timesFromDB,
+  timesToDB,
 } from '@/data/models/rowValues';
-import { remoteId, remoteTime } from '@/data/models/remoteValues';
+import { remoteId, remoteTimes } from '@/data/models/remoteValues';
 import { randomUUID } from '@/platform/random';
 
 export type IslandProps = {
@@ -35,17 +37,7 @@ export type IslandRow = {
 };
 
 /** The hosted table's row, read only. */
-export type IslandRemoteRow = {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  name: string;
-  emoji: string;
-  color_hex: string | null;
-  description: string;
-  meta: string;
-  is_deleted: boolean;
-};
+export type IslandRemoteRow = RemoteFlags<IslandRow, 'is_deleted'>;
 
 export class Island {
   id: string;
@@ -62,8 +54,7 @@ export class Island {
 
   constructor(props: IslandProps = {}) {
     this.id = props.id || randomUUID();
-    this.createdAt = props.createdAt || new Date();
-    this.updatedAt = props.updatedAt || new Date();
+    ({ createdAt: this.createdAt, updatedAt: this.updatedAt } = recordTimes(props));
     this.name = props.name || '';
     this.emoji = props.emoji || '';
     this.colorHex = props.colorHex || null;
@@ -81,8 +72,7 @@ export class Island {
       description: this.description,
       is_deleted: flagToDB(this.isDeleted),
       meta: this.meta,
-      created_at: timeToDB(this.createdAt),
-      updated_at: timeToDB(this.updatedAt),
+      ...timesToDB(this),
     };
   }
 
@@ -90,8 +80,7 @@ export class Island {
     if (!row) return null;
     return new Island({
       id: row.id,
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      ...timesFromDB(row),
       name: row.name,
       emoji: row.emoji,
       colorHex: row.color_hex,
@@ -106,8 +95,7 @@ export class Island {
     if (!row) return null;
     return new Island({
       id: remoteId(row.id),
-      createdAt: remoteTime(row.created_at, 'created_at'),
-      updatedAt: remoteTime(row.updated_at, 'updated_at'),
+      ...remoteTimes(row),
       name: row.name,
       emoji: row.emoji,
       colorHex: row.color_hex,

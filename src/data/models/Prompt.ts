@@ -1,12 +1,15 @@
-import { dateFromDB } from '@/data/models/dateFromDB';
 import {
   flagFromDB,
   flagFromRemote,
   flagToDB,
+  recordTimes,
+  type RemoteFlags,
   type StoredRow,
-  timeToDB,
+  timesFromDB,
+  timesToDB,
+  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteTime } from '@/data/models/remoteValues';
+import { remoteId, remoteTimes } from '@/data/models/remoteValues';
 import { randomUUID } from '@/platform/random';
 
 export type PromptMeta = Record<string, unknown>;
@@ -30,14 +33,11 @@ export type PromptRow = {
   updated_at: string;
 };
 
-export type PromptRemoteRow = {
-  id: string;
-  question: string;
-  meta: PromptMeta;
-  is_seen: boolean;
-  created_at: string;
-  updated_at: string;
-};
+/** The hosted table keeps meta as an object. */
+export type PromptRemoteRow = RemoteFlags<
+  Omit<PromptRow, 'meta'> & { meta: PromptMeta },
+  'is_seen'
+>;
 
 export class Prompt {
   id: string;
@@ -52,8 +52,7 @@ export class Prompt {
     this.question = props.question || '';
     this.meta = props.meta || {};
     this.isSeen = props.isSeen || false;
-    this.createdAt = props.createdAt || new Date();
-    this.updatedAt = props.updatedAt || new Date();
+    ({ createdAt: this.createdAt, updatedAt: this.updatedAt } = recordTimes(props));
   }
 
   toDatabase(): PromptRow {
@@ -62,8 +61,7 @@ export class Prompt {
       question: this.question,
       meta: JSON.stringify(this.meta),
       is_seen: flagToDB(this.isSeen),
-      created_at: timeToDB(this.createdAt),
-      updated_at: timeToDB(this.updatedAt),
+      ...timesToDB(this),
     };
   }
 
@@ -75,8 +73,7 @@ export class Prompt {
       question: row.question,
       meta: row.meta ? (JSON.parse(row.meta) as PromptMeta) : {},
       isSeen: flagFromDB(row.is_seen),
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      ...timesFromDB(row),
     });
   }
 
@@ -87,8 +84,7 @@ export class Prompt {
       question: this.question,
       meta: this.meta,
       is_seen: this.isSeen,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      ...timesToRemote(this),
     };
   }
 
@@ -100,8 +96,7 @@ export class Prompt {
       question: row.question,
       meta: row.meta,
       isSeen: flagFromRemote(row.is_seen),
-      createdAt: remoteTime(row.created_at, 'created_at'),
-      updatedAt: remoteTime(row.updated_at, 'updated_at'),
+      ...remoteTimes(row),
     });
   }
 }

@@ -1,12 +1,15 @@
-import { dateFromDB } from '@/data/models/dateFromDB';
 import {
   flagFromDB,
   flagFromRemote,
   flagToDB,
+  recordTimes,
+  type RemoteFlags,
   type StoredRow,
-  timeToDB,
+  timesFromDB,
+  timesToDB,
+  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteText, remoteTime } from '@/data/models/remoteValues';
+import { remoteId, remoteText, remoteTimes } from '@/data/models/remoteValues';
 import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
@@ -38,18 +41,7 @@ export type ReflectionRow = {
   updated_at: string;
 };
 
-export type ReflectionRemoteRow = {
-  id: string;
-  island_id: string | null;
-  conversation_id: string | null;
-  title: string;
-  meta: string;
-  short_summary: string;
-  long_summary: string;
-  is_deleted: boolean;
-  created_at: string;
-  updated_at: string;
-};
+export type ReflectionRemoteRow = RemoteFlags<ReflectionRow, 'is_deleted'>;
 
 export class Reflection {
   id: string;
@@ -72,8 +64,7 @@ export class Reflection {
     this.shortSummary = props.shortSummary || '';
     this.longSummary = props.longSummary || '';
     this.isDeleted = props.isDeleted || false;
-    this.createdAt = props.createdAt || new Date();
-    this.updatedAt = props.updatedAt || new Date();
+    ({ createdAt: this.createdAt, updatedAt: this.updatedAt } = recordTimes(props));
   }
 
   toDatabase(): ReflectionRow {
@@ -86,8 +77,7 @@ export class Reflection {
       short_summary: this.shortSummary,
       long_summary: this.longSummary,
       is_deleted: flagToDB(this.isDeleted),
-      created_at: timeToDB(this.createdAt),
-      updated_at: timeToDB(this.updatedAt),
+      ...timesToDB(this),
     };
   }
 
@@ -102,8 +92,7 @@ export class Reflection {
       shortSummary: row.short_summary,
       longSummary: row.long_summary,
       isDeleted: flagFromDB(row.is_deleted),
-      createdAt: dateFromDB(row.created_at),
-      updatedAt: dateFromDB(row.updated_at),
+      ...timesFromDB(row),
     });
   }
 
@@ -118,8 +107,7 @@ export class Reflection {
       short_summary: encryptionService.encrypt(this.shortSummary),
       long_summary: encryptionService.encrypt(this.longSummary),
       is_deleted: this.isDeleted,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      ...timesToRemote(this),
     };
   }
 
@@ -135,8 +123,7 @@ export class Reflection {
       shortSummary: remoteText(row.short_summary, 'short_summary'),
       longSummary: remoteText(row.long_summary, 'long_summary'),
       isDeleted: flagFromRemote(row.is_deleted),
-      createdAt: remoteTime(row.created_at, 'created_at'),
-      updatedAt: remoteTime(row.updated_at, 'updated_at'),
+      ...remoteTimes(row),
     });
   }
 }

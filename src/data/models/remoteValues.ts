@@ -2,6 +2,7 @@
 // row unreadable: the caller leaves it out rather than store a wrong or invented value.
 import { encryptionService } from '@/data/EncryptionService';
 import { dateFromDB } from '@/data/models/dateFromDB';
+import type { RecordTimes, StoredRow, TimeColumns } from '@/data/models/rowValues';
 
 /** A remote row that cannot become a record. Names the column, never its value. */
 export class UnreadableRowError extends Error {
@@ -27,6 +28,13 @@ export function remoteTime(value: unknown, column: string): Date {
   const time = dateFromDB(value);
   if (Number.isNaN(time.getTime())) throw new UnreadableRowError(column, 'not a time');
   return time;
+}
+
+export function remoteTimes(row: StoredRow<TimeColumns>): RecordTimes {
+  return {
+    createdAt: remoteTime(row.created_at, 'created_at'),
+    updatedAt: remoteTime(row.updated_at, 'updated_at'),
+  };
 }
 
 /**

@@ -1,7 +1,40 @@
 // Shared conversions between record fields and row values.
+import { dateFromDB } from '@/data/models/dateFromDB';
 
 /** A row as read back: any column may be NULL or missing. */
 export type StoredRow<T> = { [K in keyof T]?: T[K] | null };
+
+/** A row's hosted form: the same columns, with the named flag columns as booleans. */
+export type RemoteFlags<Row, Flag extends keyof Row> = Omit<Row, Flag> & Record<Flag, boolean>;
+
+/** The two times every synced record carries. */
+export type RecordTimes = { createdAt: Date; updatedAt: Date };
+/** The two time columns; local rows and the hosted payloads list them last. */
+export type TimeColumns = { created_at: string; updated_at: string };
+
+/** Times not given are now: the record is being made on the device. */
+export function recordTimes(props: {
+  createdAt?: Date | null;
+  updatedAt?: Date | null;
+}): RecordTimes {
+  return { createdAt: props.createdAt || new Date(), updatedAt: props.updatedAt || new Date() };
+}
+
+export function timesToDB(record: RecordTimes): TimeColumns {
+  return { created_at: timeToDB(record.createdAt), updated_at: timeToDB(record.updatedAt) };
+}
+
+export function timesFromDB(row: StoredRow<TimeColumns>): RecordTimes {
+  return { createdAt: dateFromDB(row.created_at), updatedAt: dateFromDB(row.updated_at) };
+}
+
+/** The hosted side takes the engine's own ISO form. */
+export function timesToRemote(record: RecordTimes): TimeColumns {
+  return {
+    created_at: record.createdAt.toISOString(),
+    updated_at: record.updatedAt.toISOString(),
+  };
+}
 
 /** Local rows keep flags as 1/0; only exactly 1 counts as set. */
 export function flagToDB(flag: boolean | undefined): number {
