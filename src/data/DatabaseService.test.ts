@@ -11,18 +11,14 @@ import {
   at,
 } from '@/data/testing/records';
 import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { captureConsole } from '@/lib/testing/captureConsole';
 
 let service: DatabaseService;
 let lines: string[];
 
 beforeEach(async () => {
   await makeTempDatabaseFolder();
-  lines = [];
-  const keep = (...parts: unknown[]) =>
-    void lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
-  jest.spyOn(console, 'log').mockImplementation(keep);
-  jest.spyOn(console, 'warn').mockImplementation(keep);
-  jest.spyOn(console, 'error').mockImplementation(keep);
+  lines = captureConsole();
   service = new DatabaseService();
 });
 

@@ -6,9 +6,21 @@ import type {
   ReflectionRow,
   SyncDataRow,
 } from '@/data/models';
+import type { StoreKey, TableKey } from '@/data/schema';
 import type { SQLiteBindValue } from '@/platform/sqliteDriver';
 
 export type RawRow = Record<string, unknown>;
+
+/** What deleting all local data empties, in this order, in either store. */
+export const CLEARED_TABLES: readonly (TableKey & StoreKey)[] = [
+  'audio_messages',
+  'conversations',
+  'reflections',
+  'islands',
+  'prompts',
+  'sync_data',
+  'sync_info',
+];
 
 /** The result shape of a raw statement, as the migration runner and the inspector read it. */
 export type RawQueryResult = {

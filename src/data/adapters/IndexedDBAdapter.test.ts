@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { IndexedDBAdapter } from '@/data/adapters/IndexedDBAdapter';
 import { IndexedDBStore } from '@/data/adapters/IndexedDBStore';
-import { describeAdapterContract } from '@/data/testing/adapterContract';
+import { describeAdapterContract, EVERY_LOCAL_TABLE } from '@/data/testing/adapterContract';
 
 describe('the adapter contract', () => {
   describeAdapterContract({
@@ -108,15 +108,7 @@ describe('IndexedDB only', () => {
     const adapter = await new IndexedDBAdapter('user-1').initialize();
     await adapter.deleteAllLocalData();
     expect(lines.map((l) => l.text).filter((t) => t.includes('store'))).toEqual(
-      [
-        'audio_messages',
-        'conversations',
-        'reflections',
-        'islands',
-        'prompts',
-        'sync_data',
-        'sync_info',
-      ].map((name) => `[IndexedDBAdapter] Cleared store: ${name}`),
+      EVERY_LOCAL_TABLE.map((name) => `[IndexedDBAdapter] Cleared store: ${name}`),
     );
   });
 });

@@ -11,7 +11,13 @@ import { logger } from '@/lib/logger';
 import { SerialQueue } from '@/lib/SerialQueue';
 import type { SQLiteBindValue } from '@/platform/sqliteDriver';
 
-import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
+import {
+  CLEARED_TABLES,
+  type DatabaseAdapter,
+  type RawQueryResult,
+  type RawRow,
+  type SyncDataInput,
+} from './DatabaseAdapter';
 import {
   compareBy,
   DATA_DB_VERSION,
@@ -21,7 +27,7 @@ import {
   requestResult,
   type StoredRecord,
 } from './IndexedDBStore';
-import { logPendingQueue } from './logPendingQueue';
+import { readPendingQueue, saveQueueRecord } from './syncQueueSteps';
 
 const log = logger('IndexedDBAdapter');
 // This warning has always stood without a tag.
@@ -30,16 +36,6 @@ const untagged = logger();
 // The one record of the pull time, keyed under the store's key path.
 const EPOCH_TIME_KEY = 'last_epoch_time';
 type EpochTimeRecord = { last_updated_epoch_time: string; value: number };
-
-const CLEARED_STORES: readonly StoreKey[] = [
-  'audio_messages',
-  'conversations',
-  'reflections',
-  'islands',
-  'prompts',
-  'sync_data',
-  'sync_info',
-];
 
 const newestFirst = compareBy('created_at', true);
 const oldestFirst = compareBy('created_at', false);
@@ -263,35 +259,17 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     return this.logged('conversations count', () => this.store.countItemsInStore('conversations'));
   }
 
-  async saveSyncData(row: SyncDataInput): Promise<SyncDataRow> {
-    try {
-      if (!row?.id || !row.table_name) throw new Error('Sync data must include id and table_name');
-      // Flags as 0 and 1, as the SQLite queue stores them, so a false flag reads as pending.
-      const copy: SyncDataRow = {
-        ...row,
-        is_uploaded: row.is_uploaded ? 1 : 0,
-        created_at: row.created_at || new Date().toISOString(),
-      };
-      log.log('Saving sync data with is_uploaded:', copy.is_uploaded, 'for id:', copy.id);
-      // One pair, one record: the lookup and the write share a transaction, and the stored
-      // record keeps its place in the queue.
-      await this.store.executeStoreOperation('sync_data', 'readwrite', async (s) => {
+  saveSyncData(row: SyncDataInput): Promise<SyncDataRow> {
+    // One pair, one record: the lookup and the write share a transaction, and the stored
+    // record keeps its place in the queue.
+    return saveQueueRecord(log, row, (copy) =>
+      this.store.executeStoreOperation('sync_data', 'readwrite', async (s) => {
         const key = await requestResult(
           s.index('table_name_id').getKey([copy.table_name!, copy.id!]),
         );
         await requestResult(key === undefined ? s.add(copy) : s.put(copy, key));
-      });
-      log.log(
-        'Successfully saved sync data for id:',
-        copy.id,
-        'with is_uploaded:',
-        copy.is_uploaded,
-      );
-      return copy;
-    } catch (error) {
-      log.error('Error saving sync data:', error);
-      throw error;
-    }
+      }),
+    );
   }
 
   async markSyncDataDone(row: SyncDataRow): Promise<boolean> {
@@ -310,16 +288,11 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     });
   }
 
-  async getAllDataToSync(): Promise<SyncDataRow[]> {
-    try {
+  getAllDataToSync(): Promise<SyncDataRow[]> {
+    return readPendingQueue(log, async () => {
       const rows = await this.store.getAllFromStore<SyncDataRow>('sync_data');
-      const pending = rows.filter((r) => r.is_uploaded === 0);
-      logPendingQueue(log, pending);
-      return pending;
-    } catch (error) {
-      log.error('Error getting sync data:', error);
-      throw error;
-    }
+      return rows.filter((r) => r.is_uploaded === 0);
+    });
   }
 
   getReflectionById(id: string): Promise<ReflectionRow | null> {
@@ -376,7 +349,7 @@ export class IndexedDBAdapter implements DatabaseAdapter {
   async deleteAllLocalData(): Promise<void> {
     try {
       log.log('Starting to delete all local data');
-      for (const key of CLEARED_STORES) {
+      for (const key of CLEARED_TABLES) {
         await this.store.clearStore(key);
         log.log(`Cleared store: ${objectStoreNames[key]}`);
       }

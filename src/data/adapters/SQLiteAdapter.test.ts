@@ -3,6 +3,7 @@ import { MigrationManager } from '@/data/MigrationManager';
 import { describeAdapterContract } from '@/data/testing/adapterContract';
 import { aConversation, at } from '@/data/testing/records';
 import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
+import { captureConsole } from '@/lib/testing/captureConsole';
 
 describe('the adapter contract', () => {
   const readers = new Map<string, SQLiteAdapter>();
@@ -30,13 +31,7 @@ describe('SQLite only', () => {
 
   beforeEach(async () => {
     await makeTempDatabaseFolder();
-    logLines = [];
-    const keep = (...parts: unknown[]) =>
-      void logLines.push(
-        parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '),
-      );
-    jest.spyOn(console, 'log').mockImplementation(keep);
-    jest.spyOn(console, 'error').mockImplementation(keep);
+    logLines = captureConsole(['log', 'error']);
     adapter = await new SQLiteAdapter('user-1').initialize();
   });
 

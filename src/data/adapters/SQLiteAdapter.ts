@@ -11,8 +11,14 @@ import { logger } from '@/lib/logger';
 import { deleteDatabase, openDatabase } from '@/platform/sqlite';
 import type { SQLiteBindValue, SQLiteDriver } from '@/platform/sqliteDriver';
 
-import type { DatabaseAdapter, RawQueryResult, RawRow, SyncDataInput } from './DatabaseAdapter';
-import { logPendingQueue } from './logPendingQueue';
+import {
+  CLEARED_TABLES,
+  type DatabaseAdapter,
+  type RawQueryResult,
+  type RawRow,
+  type SyncDataInput,
+} from './DatabaseAdapter';
+import { readPendingQueue, saveQueueRecord } from './syncQueueSteps';
 import { SerialQueue } from '@/lib/SerialQueue';
 
 const log = logger('SQLiteAdapter');
@@ -74,16 +80,6 @@ const SAVED_COLUMNS: Record<SavedTable, readonly string[]> = {
   ],
   prompts: ['id', 'question', 'meta', 'is_seen', 'created_at', 'updated_at'],
 };
-
-const CLEARED_TABLES: readonly TableKey[] = [
-  'audio_messages',
-  'conversations',
-  'reflections',
-  'islands',
-  'prompts',
-  'sync_data',
-  'sync_info',
-];
 
 // Below SQLite's limit on parameters in one statement (999 in older builds).
 const MAX_PARAMS_PER_STATEMENT = 999;
@@ -386,18 +382,11 @@ export class SQLiteAdapter implements DatabaseAdapter {
     );
   }
 
-  async saveSyncData(row: SyncDataInput): Promise<SyncDataRow> {
-    try {
-      if (!row?.id || !row.table_name) throw new Error('Sync data must include id and table_name');
-      const copy: SyncDataRow = {
-        ...row,
-        is_uploaded: row.is_uploaded ? 1 : 0,
-        created_at: row.created_at || new Date().toISOString(),
-      };
-      const table = this.tableNames.sync_data;
-      log.log('Saving sync data with is_uploaded:', copy.is_uploaded, 'for id:', copy.id);
-      // Looking up and writing the pair in one queued step keeps one row per pair.
-      await this.run(async (db) => {
+  saveSyncData(row: SyncDataInput): Promise<SyncDataRow> {
+    const table = this.tableNames.sync_data;
+    // Looking up and writing the pair in one queued step keeps one row per pair.
+    return saveQueueRecord(log, row, (copy) =>
+      this.run(async (db) => {
         const existing = await db.getFirstAsync<SyncDataRow>(
           `SELECT * FROM ${table} WHERE id = ? AND table_name = ?`,
           [copy.id, copy.table_name],
@@ -435,18 +424,8 @@ export class SQLiteAdapter implements DatabaseAdapter {
             ],
           );
         }
-      });
-      log.log(
-        'Successfully saved sync data for id:',
-        copy.id,
-        'with is_uploaded:',
-        copy.is_uploaded,
-      );
-      return copy;
-    } catch (error) {
-      log.error('Error saving sync data:', error);
-      throw error;
-    }
+      }),
+    );
   }
 
   async markSyncDataDone(row: SyncDataRow): Promise<boolean> {
@@ -459,17 +438,10 @@ export class SQLiteAdapter implements DatabaseAdapter {
     return result.changes > 0;
   }
 
-  async getAllDataToSync(): Promise<SyncDataRow[]> {
-    try {
-      const rows = await this.all<SyncDataRow>(
-        `SELECT * FROM ${this.tableNames.sync_data} WHERE is_uploaded = 0`,
-      );
-      logPendingQueue(log, rows);
-      return rows;
-    } catch (error) {
-      log.error('Error getting sync data:', error);
-      throw error;
-    }
+  getAllDataToSync(): Promise<SyncDataRow[]> {
+    return readPendingQueue(log, () =>
+      this.all<SyncDataRow>(`SELECT * FROM ${this.tableNames.sync_data} WHERE is_uploaded = 0`),
+    );
   }
 
   getReflectionById(id: string): Promise<ReflectionRow | null> {

@@ -10,6 +10,7 @@ import {
   aReflection,
   at,
 } from '@/data/testing/records';
+import { captureConsole } from '@/lib/testing/captureConsole';
 
 /** What the shared cases need to know of one adapter kind. */
 export type AdapterHarness = {
@@ -22,6 +23,17 @@ export type AdapterHarness = {
   /** Every stored row or record of one table, read past the adapter. */
   storedRows(userId: string, table: StoreKey): Promise<RawRow[]>;
 };
+
+/** Every table that holds the user's data, in the order they are emptied. */
+export const EVERY_LOCAL_TABLE = [
+  'audio_messages',
+  'conversations',
+  'reflections',
+  'islands',
+  'prompts',
+  'sync_data',
+  'sync_info',
+] as const;
 
 // A value neither store accepts as an id makes that write fail, as a refused write would.
 const refusedId = {} as unknown as string;
@@ -36,14 +48,7 @@ export function describeAdapterContract(harness: AdapterHarness): void {
 
   beforeEach(async () => {
     await harness.reset();
-    logLines = [];
-    const keep = (...parts: unknown[]) =>
-      void logLines.push(
-        parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '),
-      );
-    jest.spyOn(console, 'log').mockImplementation(keep);
-    jest.spyOn(console, 'warn').mockImplementation(keep);
-    jest.spyOn(console, 'error').mockImplementation(keep);
+    logLines = captureConsole();
     adapter = await harness.make('user-1').initialize();
   });
 
@@ -557,15 +562,7 @@ export function describeAdapterContract(harness: AdapterHarness): void {
 
       await adapter.deleteAllLocalData();
 
-      for (const table of [
-        'audio_messages',
-        'conversations',
-        'reflections',
-        'islands',
-        'prompts',
-        'sync_data',
-        'sync_info',
-      ] as const) {
+      for (const table of EVERY_LOCAL_TABLE) {
         expect(await count(table)).toBe(0);
       }
       expect(await adapter.getLastUpdatedEpochTime()).toBe(0);
