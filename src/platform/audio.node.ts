@@ -13,7 +13,8 @@ import type {
   SoundStatus,
 } from './audioTypes';
 
-export type { AudioModeSettings, Recorder, RecordingPermission, Sound, SoundOptions, SoundStatus };
+// Callers take the types from the wrapper they call.
+export type * from './audioTypes';
 
 // A stand-in microphone and player for tests. Recordings are small real WAV files (silence),
 // and the player reads their length from the header, so duration probes are real reads.

@@ -3,7 +3,6 @@ import {
   createAudioPlayer,
   RecordingPresets,
   setAudioModeAsync,
-  type AudioRecorder,
   type RecordingOptions,
 } from 'expo-audio';
 
@@ -14,11 +13,12 @@ import type {
   RecordingPermission,
   Sound,
   SoundOptions,
-  SoundStatus,
 } from './audioTypes';
+import { startExpoRecorder } from './expoAudioRecorder';
 import { soundFromPlayer } from './expoAudioSound';
 
-export type { AudioModeSettings, Recorder, RecordingPermission, Sound, SoundOptions, SoundStatus };
+// Callers take the types from the wrapper they call.
+export type * from './audioTypes';
 
 // Speech needs little: mono AAC at a modest rate keeps uploads small, and the file stays the
 // MPEG-4 audio that is stored as ".m4a" and uploaded as "audio/aac".
@@ -44,43 +44,11 @@ export async function setAudioMode(mode: AudioModeSettings): Promise<void> {
   });
 }
 
-class DeviceRecorder implements Recorder {
-  private released = false;
-
-  constructor(private readonly recorder: AudioRecorder) {}
-
-  get uri(): string | null {
-    return this.recorder.uri || null;
-  }
-
-  async pause(): Promise<void> {
-    this.recorder.pause();
-  }
-
-  async resume(): Promise<void> {
-    this.recorder.record();
-  }
-
-  async stopAndRelease(): Promise<void> {
-    if (this.released) return;
-    await this.recorder.stop();
-    this.released = true;
-    this.recorder.release();
-  }
-}
-
 /** Makes a recorder and starts it. */
 export async function startRecorder(): Promise<Recorder> {
   // eslint-disable-next-line import/namespace -- AudioModule is the native module object
   const recorder = new AudioModule.AudioRecorder(VOICE_NOTE_OPTIONS);
-  try {
-    await recorder.prepareToRecordAsync(VOICE_NOTE_OPTIONS);
-    recorder.record();
-  } catch (error) {
-    recorder.release();
-    throw error;
-  }
-  return new DeviceRecorder(recorder);
+  return startExpoRecorder(recorder, () => recorder.prepareToRecordAsync(VOICE_NOTE_OPTIONS));
 }
 
 /** Loads a sound from a file or an address and answers once it is ready. */

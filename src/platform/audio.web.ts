@@ -8,12 +8,13 @@ import type {
   RecordingPermission,
   Sound,
   SoundOptions,
-  SoundStatus,
 } from './audioTypes';
+import { startExpoRecorder } from './expoAudioRecorder';
 import { soundFromPlayer } from './expoAudioSound';
 import { documentKey, readStoredFile } from './webRecordingStore';
 
-export type { AudioModeSettings, Recorder, RecordingPermission, Sound, SoundOptions, SoundStatus };
+// Callers take the types from the wrapper they call.
+export type * from './audioTypes';
 
 // The browser records with MediaRecorder: Opus in WebM where the browser offers it.
 const VOICE_NOTE_MIME_TYPE = 'audio/webm;codecs=opus';
@@ -32,32 +33,6 @@ export async function requestRecordingPermission(): Promise<RecordingPermission>
 /** A page has no audio session to set up (expo-audio's own web call does nothing either). */
 export async function setAudioMode(_mode: AudioModeSettings): Promise<void> {}
 
-class BrowserRecorder implements Recorder {
-  private released = false;
-
-  constructor(private readonly recorder: AudioRecorderWeb) {}
-
-  /** A Blob address, once the recording has stopped. */
-  get uri(): string | null {
-    return this.recorder.uri || null;
-  }
-
-  async pause(): Promise<void> {
-    this.recorder.pause();
-  }
-
-  async resume(): Promise<void> {
-    this.recorder.record();
-  }
-
-  async stopAndRelease(): Promise<void> {
-    if (this.released) return;
-    await this.recorder.stop();
-    this.released = true;
-    this.recorder.release();
-  }
-}
-
 /** Makes a recorder and starts it. */
 export async function startRecorder(): Promise<Recorder> {
   const recorder = new AudioRecorderWeb({
@@ -68,14 +43,7 @@ export async function startRecorder(): Promise<Recorder> {
     isMeteringEnabled: false,
     mimeType: VOICE_NOTE_MIME_TYPE,
   } as ConstructorParameters<typeof AudioRecorderWeb>[0]);
-  try {
-    await recorder.prepareToRecordAsync();
-    recorder.record();
-  } catch (error) {
-    recorder.release();
-    throw error;
-  }
-  return new BrowserRecorder(recorder);
+  return startExpoRecorder(recorder, () => recorder.prepareToRecordAsync());
 }
 
 /**

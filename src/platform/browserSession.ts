@@ -1,17 +1,10 @@
-import * as WebBrowser from 'expo-web-browser';
-
-import type { BrowserSessionApi, BrowserSessionResult } from './browserSessionTypes';
+import type { BrowserSessionApi } from './browserSessionTypes';
+import { openExpoAuthSession } from './expoAuthSession';
 
 export type { BrowserSessionResult } from './browserSessionTypes';
 
 /** Opens `url` in an in-app browser that closes once it is sent to `redirectUrl`. */
-export async function openAuthSession(
-  url: string,
-  redirectUrl: string,
-): Promise<BrowserSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
-  return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
-}
+export const openAuthSession = openExpoAuthSession;
 
 /**
  * Only the browser build's popup hands a callback back to another page; here the session ends

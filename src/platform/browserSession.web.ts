@@ -1,17 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import type { BrowserSessionApi, BrowserSessionResult } from './browserSessionTypes';
+import type { BrowserSessionApi } from './browserSessionTypes';
+import { openExpoAuthSession } from './expoAuthSession';
 
 export type { BrowserSessionResult } from './browserSessionTypes';
 
 /** Opens `url` in a popup that closes once it lands on `redirectUrl` (this app's origin). */
-export async function openAuthSession(
-  url: string,
-  redirectUrl: string,
-): Promise<BrowserSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
-  return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
-}
+export const openAuthSession = openExpoAuthSession;
 
 /**
  * On the sign-in popup's callback page: hands its address back to the page that opened it

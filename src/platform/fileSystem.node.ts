@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FileInfo, FileSystemApi, MultipartUpload, UploadResult } from './fileSystemTypes';
+import { postMultipart } from './multipartPost';
 
 let documents = path.join(os.tmpdir(), 'documents') + '/';
 
@@ -40,20 +41,8 @@ export async function deleteFile(uri: string): Promise<void> {
 
 export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
   const bytes = await fs.readFile(toPath(upload.filePath));
-  const form = new FormData();
-  for (const [key, value] of Object.entries(upload.fields)) form.append(key, value);
-  form.append(
-    upload.fieldName,
-    new Blob([bytes], { type: upload.mimeType }),
-    path.basename(toPath(upload.filePath)),
-  );
-  const response = await fetch(upload.url, {
-    method: 'POST',
-    headers: upload.headers,
-    body: form,
-    signal: upload.signal,
-  });
-  return { status: response.status, body: await response.text() };
+  const file = new Blob([bytes], { type: upload.mimeType });
+  return postMultipart(upload, file, path.basename(toPath(upload.filePath)));
 }
 
 ({

@@ -1,4 +1,5 @@
 import type { FileInfo, FileSystemApi, MultipartUpload, UploadResult } from './fileSystemTypes';
+import { postMultipart } from './multipartPost';
 import {
   deleteStoredFile,
   documentKey,
@@ -43,18 +44,10 @@ export async function deleteFile(path: string): Promise<void> {
 export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
   const blob = await readBlob(upload.filePath);
   if (!blob) throw new Error('File to upload not found');
-  const form = new FormData();
-  for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
   const fileName = upload.filePath.slice(upload.filePath.lastIndexOf('/') + 1);
   // The browser records WebM/Opus: the Blob's own type tells the server what it holds.
-  form.append(upload.fieldName, new File([blob], fileName, { type: blob.type || upload.mimeType }));
-  const response = await fetch(upload.url, {
-    method: 'POST',
-    headers: upload.headers,
-    body: form,
-    signal: upload.signal,
-  });
-  return { status: response.status, body: await response.text() };
+  const file = new File([blob], fileName, { type: blob.type || upload.mimeType });
+  return postMultipart(upload, file, fileName);
 }
 
 ({
