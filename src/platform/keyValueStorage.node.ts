@@ -1,27 +1,16 @@
 // In-memory stand-in for the device's plain key-value store.
 import type { KeyValueStorageApi } from './keyValueStorageTypes';
+import { memoryStore } from './memoryStore';
 
-const entries = new Map<string, string>();
+const store = memoryStore();
 
-export async function getItem(key: string): Promise<string | null> {
-  return entries.get(key) ?? null;
-}
-
-export async function setItem(key: string, value: string): Promise<void> {
-  entries.set(key, value);
-}
-
-export async function removeItem(key: string): Promise<void> {
-  entries.delete(key);
-}
+export const getItem = store.get;
+export const setItem = store.set;
+export const removeItem = store.remove;
 
 /** Tests read what the plain store holds. */
-export function keyValueEntries(): ReadonlyMap<string, string> {
-  return new Map(entries);
-}
+export const keyValueEntries = store.entries;
 
-export function resetKeyValueStorage(): void {
-  entries.clear();
-}
+export const resetKeyValueStorage = store.clear;
 
 ({ getItem, setItem, removeItem }) satisfies KeyValueStorageApi;
