@@ -41,6 +41,15 @@ const layers = {
   },
 };
 
+// The look is pure data: it imports nothing of the app, and the layers that draw (state for a
+// new island's colour, components, routes) reach it; a lower layer is handed a colour instead.
+const appFolders = [...Object.keys(layers), 'routes'];
+const themeDoor =
+  'src/theme is the look of the screens, reached from state, components and routes: a lower layer takes the colour it needs as a parameter.';
+const themeImportsNothing =
+  'src/theme imports nothing of the app: it holds colours, spacing and sizes as plain values.';
+const belowTheme = ['lib', 'platform', 'data', 'cloud'];
+
 const databaseDoor = {
   regex: '^@/data/DatabaseService$',
   message:
@@ -76,22 +85,6 @@ const testsOf = (folder) => [
 const namedColours =
   '/^(white|black|transparent|red|green|blue|yellow|orange|purple|pink|gray|grey)$/';
 
-// Other work reshaped these files as the theme came in; they are themed next, and each leaves
-// this list once it draws from the theme.
-const filesBeingRestructured = [
-  'src/components/continue/ContinueRecordingModal.tsx',
-  'src/components/conversation/QuestionBubbles.tsx',
-  'src/components/conversation/ReplyText.tsx',
-  'src/components/conversation/lineLooks.ts',
-  'src/components/debug/**',
-  'src/components/home/AiPromptQuestion.tsx',
-  'src/components/journal/ReflectionDetail.tsx',
-  'src/components/recordButton/RecordControls.tsx',
-  'src/components/recordButton/RecordMainButton.tsx',
-  'src/components/recordButton/RecordRings.tsx',
-  'src/lib/stars/generateStars.ts',
-];
-
 module.exports = defineConfig([
   expoConfig,
   // The preset's browser block matches any `*.web.*` file, this JSON one too.
@@ -101,9 +94,14 @@ module.exports = defineConfig([
     files: sources(folder),
     rules: restrictImports([
       ...bannedLayers(above, door),
+      ...(belowTheme.includes(folder) ? bannedLayers(['theme'], themeDoor) : []),
       ...(folder === 'components' ? [databaseDoor] : []),
     ]),
   })),
+  {
+    files: sources('theme'),
+    rules: restrictImports(bannedLayers(appFolders, themeImportsNothing)),
+  },
   { files: sources('routes'), rules: restrictImports([databaseDoor]) },
   // The inspector is the database's own screen.
   {
@@ -124,13 +122,7 @@ module.exports = defineConfig([
     // Colours come from `src/theme/` by role. Tests and their fixtures keep literal colours on
     // purpose: island colours are stored data, and a drawn colour written out catches a change.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/theme/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/__tests__/**',
-      'src/**/testing/**',
-      ...filesBeingRestructured,
-    ],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

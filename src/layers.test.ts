@@ -69,6 +69,9 @@ describe('imports that cross a layer the wrong way', () => {
       'never imports a route',
     ],
     ['src/components/icon.tsx', "import { Ionicons } from '@expo/vector-icons';", 'one icon set'],
+    ['src/lib/stars/sky.ts', "import { starColors } from '@/theme';", 'as a parameter'],
+    ['src/data/islands.ts', "import { newIslandColor } from '../theme/islandPalette';", 'not ../'],
+    ['src/theme/colors.ts', "import { logger } from '@/lib/logger';", 'plain values'],
   ])('%s: %s', async (file, code, door) => {
     const messages = await restrictions(file, code);
 
@@ -114,6 +117,11 @@ describe('imports that follow the layers', () => {
       'src/routes/_layout.tsx',
       "import { CenterText } from '@/components/CenterText';\nimport { startupScreenService } from '@/data/StartupScreenService';",
     ],
+    [
+      'src/state/slices/a.ts',
+      "import { newIslandColor } from '@/theme';\nimport { palette } from '../../theme/palette';",
+    ],
+    ['src/theme/colors.ts', "import { palette } from './palette';"],
     [
       'src/screenTests/a.test.tsx',
       "import { databaseService } from '@/data/DatabaseService';\nimport Layout from '@/routes/_layout';",

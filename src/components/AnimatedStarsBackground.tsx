@@ -5,7 +5,7 @@ import { logger } from '@/lib/logger';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { useAppStoreOnceLoaded } from '@/state/appStoreOnceLoaded';
 import { RECORDING_STATES } from '@/state/storeStates';
-import { colors } from '@/theme';
+import { colors, starColors } from '@/theme';
 
 import { generateStars, type Star } from '@/lib/stars/generateStars';
 
@@ -24,7 +24,7 @@ type Props = {
 
 /** The night sky behind Home and the sign-in screen; the stars streak away when a talk ends. */
 export function AnimatedStarsBackground({ starCount = 100, paused = false }: Props) {
-  const [stars] = useState(() => generateStars(starCount, Dimensions.get('window')));
+  const [stars] = useState(() => generateStars(starCount, Dimensions.get('window'), starColors));
   const [motions] = useState<StarMotion[]>(() =>
     stars.map(() => ({
       twinkle: new Animated.Value(0),

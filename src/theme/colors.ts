@@ -21,6 +21,7 @@ export const colors = {
   text: palette.black,
   textInk: palette.grey900,
   textProse: palette.grey950,
+  textSummary: palette.grey850,
   textBody: palette.grey800,
   textStrongMuted: palette.grey700,
   textSecondary: palette.grey650,
@@ -56,8 +57,23 @@ export const colors = {
   onDarkBorder: palette.white30,
   onDarkHairline: palette.white15,
   headingShadow: palette.black75,
+  onDarkFill: palette.white20,
+  onDarkBubble: palette.white15,
   signInButton: palette.white,
   signInLabel: palette.night900,
+
+  // The conversation: its sheet, and the friend's reply with its soft violet glow.
+  nightSheet: palette.night900,
+  replyText: palette.white90,
+  replyGlow: palette.violet500a30,
+
+  // The record button's rings and the Pause / Cancel row beneath it, on the night or a page.
+  recordRing: palette.purple500a40,
+  recordGlow: palette.purple500,
+  recordControlOnDark: palette.white60,
+  recordControlOnLight: palette.cool600a60,
+  recordDotOnDark: palette.white40,
+  recordDotOnLight: palette.cool600a40,
 
   // The drawer.
   drawerActive: palette.night800,
@@ -92,6 +108,21 @@ export const colors = {
   // The dark hint bubble of an info icon.
   tooltip: palette.grey800,
   onTooltip: palette.white,
+
+  // The database inspector.
+  infoFill: palette.blue50,
+  inspectorCardBorder: palette.grey250,
+  inspectorError: palette.red700,
+  inspectorPlay: palette.green450,
+  inspectorStop: palette.red550,
+  inspectorSubscription: palette.purple600,
+} as const;
+
+/** The night sky's star fills: most plain, some tinted. */
+export const starColors = {
+  plain: palette.white,
+  blue: palette.starBlue,
+  amber: palette.starAmber,
 } as const;
 
 /** Gradients, top to bottom (or start to end). */
@@ -100,4 +131,5 @@ export const gradients = {
   drawerHeader: [palette.night800, palette.night500],
   confirm: [palette.green500, palette.green600, palette.green700],
   destructive: [palette.pink500, palette.pink600, palette.pink700],
+  record: [palette.purple500, palette.violet500, palette.indigo500],
 } as const;

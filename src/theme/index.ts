@@ -1,4 +1,4 @@
-export { colors, gradients } from './colors';
+export { colors, gradients, starColors } from './colors';
 export { islandPalette, newIslandColor } from './islandPalette';
 export { palette } from './palette';
 export { spacing } from './spacing';

@@ -6,6 +6,7 @@ export const palette = {
 
   // Neutral greys, light to dark.
   grey100: '#f5f5f5',
+  grey250: '#e0e0e0',
   grey300: '#dddddd',
   grey350: '#cccccc',
   grey500: '#999999',
@@ -14,6 +15,7 @@ export const palette = {
   grey650: '#555555',
   grey700: '#444444',
   grey800: '#333333',
+  grey850: '#222222',
   grey900: '#1a1a1a',
   grey950: '#111111',
 
@@ -48,9 +50,12 @@ export const palette = {
   red50: '#FEF2F2',
   rose50: '#fdecee',
   red500: '#ef4444',
+  red550: '#f44336',
   red600: '#dc3545',
   red650: '#d93025',
+  red700: '#d32f2f',
 
+  green450: '#4caf50',
   green500: '#22c55e',
   green600: '#16a34a',
   green700: '#15803d',
@@ -60,14 +65,32 @@ export const palette = {
   pink600: '#C9456E',
   pink700: '#B33A5A',
 
+  // Violets.
+  purple500: '#A64FE6',
+  purple600: '#9c27b0',
+  violet500: '#8657F1',
+  indigo500: '#6B66FF',
+
   amber500: '#f7bd03',
   lavender50: '#f8f2fd',
 
+  // The night sky's tinted stars.
+  starBlue: 'rgba(180, 220, 255, 1)',
+  starAmber: 'rgba(255, 220, 180, 1)',
+
+  // Translucent: a colour at the given opacity (`cool600a60` is cool600, #4b5563, at 60 %).
   black40: 'rgba(0, 0, 0, 0.4)',
   black50: 'rgba(0, 0, 0, 0.5)',
   black75: 'rgba(0, 0, 0, 0.75)',
   white15: 'rgba(255, 255, 255, 0.15)',
+  white20: 'rgba(255, 255, 255, 0.2)',
   white30: 'rgba(255, 255, 255, 0.3)',
+  white40: 'rgba(255, 255, 255, 0.4)',
   white60: 'rgba(255, 255, 255, 0.6)',
   white70: 'rgba(255, 255, 255, 0.7)',
+  white90: 'rgba(255, 255, 255, 0.9)',
+  cool600a40: 'rgba(75, 85, 99, 0.4)',
+  cool600a60: 'rgba(75, 85, 99, 0.6)',
+  purple500a40: 'rgba(166, 79, 230, 0.4)',
+  violet500a30: 'rgba(134, 87, 241, 0.3)',
 } as const;

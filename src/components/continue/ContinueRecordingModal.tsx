@@ -5,6 +5,7 @@ import { Breath } from '@/components/animations/Breath';
 import { CenterRecordingButton, type RecordButtonAction } from '@/components/CenterRecordingButton';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import { RECORDING_STATES, type RecordingState } from '@/state/storeStates';
+import { colors, spacing } from '@/theme';
 
 import { ContinueAIReplyText } from './ContinueAIReplyText';
 import { ContinueCommentaryText } from './ContinueCommentaryText';
@@ -17,7 +18,7 @@ import {
   RECORDING_HEADINGS,
 } from './continueTexts';
 
-export const DEFAULT_SHEET_LINE_COLOR = '#f8f2fd';
+export const DEFAULT_SHEET_LINE_COLOR = colors.islandFallback;
 
 export type ContinueRecordingModalProps = {
   visible: boolean;
@@ -121,7 +122,7 @@ export function ContinueRecordingModal({
             accessibilityRole="button"
             accessibilityLabel="Close"
           >
-            <Ionicons name="close" size={18} color="#FFFFFF" />
+            <Ionicons name="close" size={18} color={colors.iconOnDark} />
           </Pressable>
         </View>
       </View>
@@ -130,17 +131,17 @@ export function ContinueRecordingModal({
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     height: '87%',
-    backgroundColor: '#1a2151',
+    backgroundColor: colors.nightSheet,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderTopWidth: 3,
   },
-  close: { position: 'absolute', top: 15, right: 15, zIndex: 1, padding: 4 },
+  close: { position: 'absolute', top: 15, right: 15, zIndex: 1, padding: spacing.xs },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   breath: { width: 200, height: 200 },
-  column: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, alignItems: 'center' },
-  button: { marginTop: 24 },
+  column: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingTop: 56, alignItems: 'center' },
+  button: { marginTop: spacing.xxl },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '@/theme';
+
 export type QuestionBubblesProps = {
   questions?: string[];
   fontSize: number;
@@ -26,12 +28,12 @@ export function QuestionBubbles({
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', gap: 8 },
+  column: { width: '100%', gap: spacing.sm },
   bubble: {
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onDarkBubble,
     borderRadius: 16,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  question: { color: '#FFFFFF' },
+  question: { color: colors.onDark },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export type ReplyTextProps = {
   text: string;
   fontSize: number;
@@ -30,9 +32,9 @@ const styles = StyleSheet.create({
   reply: {
     fontWeight: '300',
     lineHeight: 22,
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: colors.replyText,
     textAlign: 'center',
-    textShadowColor: 'rgba(134, 87, 241, 0.3)',
+    textShadowColor: colors.replyGlow,
     textShadowOffset: { width: 0, height: 0 },
   },
 });

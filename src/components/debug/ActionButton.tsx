@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, spacing } from '@/theme';
+
 type Props = {
   label: string;
   onPress: () => unknown;
   color?: string;
 };
 
-export function ActionButton({ label, onPress, color = '#007AFF' }: Props) {
+export function ActionButton({ label, onPress, color = colors.accent }: Props) {
   return (
     <Pressable
       onPress={() => void onPress()}
@@ -19,6 +21,11 @@ export function ActionButton({ label, onPress, color = '#007AFF' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  action: { borderRadius: 6, paddingVertical: 10, paddingHorizontal: 12, marginVertical: 4 },
-  actionLabel: { color: '#ffffff', fontWeight: '600', textAlign: 'center' },
+  action: {
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    marginVertical: spacing.xs,
+  },
+  actionLabel: { color: colors.onDark, fontWeight: '600', textAlign: 'center' },
 });

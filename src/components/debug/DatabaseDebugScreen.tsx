@@ -1,5 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '@/theme';
+
 import { ActionButton } from './ActionButton';
 import { InspectorTabBar } from './InspectorTabBar';
 import { InspectorTabContent } from './InspectorTabContent';
@@ -42,10 +44,15 @@ export function DatabaseDebugScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 12 },
-  title: { fontSize: 22, fontWeight: '700', marginBottom: 8 },
-  info: { backgroundColor: '#e3f2fd', borderRadius: 6, padding: 8, marginVertical: 6 },
-  spinner: { marginTop: 24 },
-  error: { color: '#d32f2f', marginTop: 12 },
+  page: { flex: 1, backgroundColor: colors.subtleFill, padding: spacing.md },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: spacing.sm },
+  info: {
+    backgroundColor: colors.infoFill,
+    borderRadius: 6,
+    padding: spacing.sm,
+    marginVertical: 6,
+  },
+  spinner: { marginTop: spacing.xxl },
+  error: { color: colors.inspectorError, marginTop: spacing.md },
   content: { flex: 1 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+
 import { INSPECTOR_TABS, type InspectorTabKey } from './inspectorTabs';
 
 type Props = {
@@ -28,9 +30,9 @@ export function InspectorTabBar({ activeTab, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexGrow: 0, marginBottom: 8 },
-  tab: { paddingHorizontal: 10, paddingVertical: 8 },
-  activeTab: { borderBottomWidth: 2, borderBottomColor: '#007AFF' },
-  tabLabel: { fontSize: 14, color: '#333' },
-  activeTabLabel: { fontWeight: '700', color: '#007AFF' },
+  tabs: { flexGrow: 0, marginBottom: spacing.sm },
+  tab: { paddingHorizontal: 10, paddingVertical: spacing.sm },
+  activeTab: { borderBottomWidth: 2, borderBottomColor: colors.accent },
+  tabLabel: { fontSize: fontSizes.small, color: colors.textBody },
+  activeTabLabel: { fontWeight: '700', color: colors.accent },
 });

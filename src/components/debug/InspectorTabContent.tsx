@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '@/theme';
+
 import { ActionButton } from './ActionButton';
 import type { InspectorTabKey } from './inspectorTabs';
 import { inspectorText } from './inspectorText';
@@ -45,7 +47,7 @@ export function InspectorTabContent({
             <ActionButton label="Create Test Message" onPress={onCreateTestMessage} />
             <ActionButton
               label="Test Supabase Subscription"
-              color="#9c27b0"
+              color={colors.inspectorSubscription}
               onPress={onTestSubscription}
             />
           </View>
@@ -126,5 +128,5 @@ export function InspectorTabContent({
 }
 
 const styles = StyleSheet.create({
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
 });

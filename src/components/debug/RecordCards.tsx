@@ -9,6 +9,7 @@ import type {
   Reflection,
   SyncData,
 } from '@/data/models';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const when = (date: Date | null | undefined) =>
   date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : 'Unknown';
@@ -53,7 +54,10 @@ export function AudioMessageCard({ message, isPlaying, onPlay, onStop }: AudioCa
       {m.localStoragePath ? (
         <Pressable
           onPress={isPlaying ? onStop : onPlay}
-          style={[styles.button, { backgroundColor: isPlaying ? '#f44336' : '#4caf50' }]}
+          style={[
+            styles.button,
+            { backgroundColor: isPlaying ? colors.inspectorStop : colors.inspectorPlay },
+          ]}
         >
           <Text style={styles.buttonText}>{isPlaying ? 'Stop' : 'Play'}</Text>
         </Pressable>
@@ -180,17 +184,27 @@ export function QueuedChangeCard({ change }: { change: SyncData }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     borderRadius: 8,
-    padding: 12,
+    padding: spacing.md,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: colors.inspectorCardBorder,
   },
-  line: { fontSize: 13, color: '#333', marginBottom: 2 },
+  line: { fontSize: fontSizes.caption, color: colors.textBody, marginBottom: spacing.xxs },
   bold: { fontWeight: '700' },
-  large: { fontSize: 18, marginVertical: 4 },
-  box: { backgroundColor: '#f5f5f5', borderRadius: 6, padding: 8, marginVertical: 4 },
-  button: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
+  large: { fontSize: 18, marginVertical: spacing.xs },
+  box: {
+    backgroundColor: colors.subtleFill,
+    borderRadius: 6,
+    padding: spacing.sm,
+    marginVertical: spacing.xs,
+  },
+  button: {
+    alignSelf: 'flex-start',
+    borderRadius: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  buttonText: { color: colors.onDark, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SyncData } from '@/data/models';
+import { colors, spacing } from '@/theme';
 
 import { QueuedChangeCard } from './RecordCards';
 import { inspectorText } from './inspectorText';
@@ -39,7 +40,7 @@ export function SyncInfoTab({ lastUpdatedEpochTime, unsynced }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', marginVertical: 8 },
-  infoBox: { backgroundColor: '#ffffff', borderRadius: 6, padding: 10, marginBottom: 8 },
+  heading: { fontSize: 18, fontWeight: '700', marginVertical: spacing.sm },
+  infoBox: { backgroundColor: colors.card, borderRadius: 6, padding: 10, marginBottom: spacing.sm },
   bold: { fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { PromptLoading } from '@/components/animations/PromptLoading';
 import { SafeLottieView } from '@/components/SafeLottieView';
 import { lightImpact } from '@/platform/haptics';
+import { colors, spacing } from '@/theme';
 
 export const PROMPT_LOADING_MS = 1000;
 export const PROMPT_CROSS_FADE_MS = 750;
@@ -89,17 +90,17 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.onDarkFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cross: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+  cross: { color: colors.onDark, fontSize: 10, fontWeight: 'bold' },
   question: {
     fontSize: 20,
     fontWeight: '400',
-    color: '#FFFFFF',
+    color: colors.onDark,
     textAlign: 'center',
     lineHeight: 28,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { CenterText } from '@/components/CenterText';
 import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Island, Reflection } from '@/data/models';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { DEFAULT_CARD_COLOR } from './ConversationItem';
 import { ConversationAudioPlayer } from './ConversationAudioPlayer';
@@ -94,7 +95,7 @@ function ReflectionContent({ reflection, island, from, islandId }: ContentProps)
             autoFocus
             textAlignVertical="top"
             placeholder="Start writing..."
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textFaint}
             style={[styles.summary, styles.summaryBox]}
             accessibilityLabel="Summary"
           />
@@ -115,19 +116,19 @@ function ReflectionContent({ reflection, island, from, islandId }: ContentProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 20 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: spacing.xl },
   chip: {
     alignSelf: 'flex-start',
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  meta: { color: '#666', fontStyle: 'italic' },
+  meta: { color: colors.textMuted, fontStyle: 'italic' },
   title: { fontSize: 22, fontWeight: 'bold', marginVertical: 14 },
-  summary: { fontSize: 16, lineHeight: 24, color: '#222' },
+  summary: { fontSize: fontSizes.body, lineHeight: 24, color: colors.textSummary },
   summaryBox: { minHeight: 300 },
   space: { height: 200 },
 });

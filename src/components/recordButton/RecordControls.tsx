@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@/theme';
+
 type Props = {
   isPaused: boolean;
   /** On a white page the controls are grey. */
@@ -11,8 +13,8 @@ type Props = {
 
 /** Pause or Continue, a dot, and Cancel: the row beneath a running recording's button. */
 export function RecordControls({ isPaused, darkMode, onPauseOrContinue, onCancel }: Props) {
-  const controlColor = darkMode ? 'rgba(75, 85, 99, 0.6)' : 'rgba(255, 255, 255, 0.6)';
-  const dotColor = darkMode ? 'rgba(75, 85, 99, 0.4)' : 'rgba(255, 255, 255, 0.4)';
+  const controlColor = darkMode ? colors.recordControlOnLight : colors.recordControlOnDark;
+  const dotColor = darkMode ? colors.recordDotOnLight : colors.recordDotOnDark;
   return (
     <View style={styles.controls}>
       <Pressable
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
   },
   control: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 4, height: 4, borderRadius: 2 },
-  label: { fontSize: 16, fontWeight: '500' },
+  label: { fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { RECORD_BUTTON_SIZE } from './recordButtonSize';
+import { colors, gradients } from '@/theme';
 
-const GRADIENT = ['#A64FE6', '#8657F1', '#6B66FF'] as const;
+import { RECORD_BUTTON_SIZE } from './recordButtonSize';
 
 type Props = {
   isRecording: boolean;
@@ -25,15 +25,15 @@ export function RecordMainButton({ isRecording, breath, onPress }: Props) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <LinearGradient
-          colors={GRADIENT}
+          colors={gradients.record}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.gradient}
         >
           {isRecording ? (
-            <Ionicons name="square" size={24} color="#FFFFFF" />
+            <Ionicons name="square" size={24} color={colors.iconOnDark} />
           ) : (
-            <Ionicons name="mic" size={28} color="#FFFFFF" />
+            <Ionicons name="mic" size={28} color={colors.iconOnDark} />
           )}
         </LinearGradient>
       </Pressable>
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: RECORD_BUTTON_SIZE,
     height: RECORD_BUTTON_SIZE,
     borderRadius: RECORD_BUTTON_SIZE / 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { colors } from '@/theme';
+
 import { RECORD_BUTTON_SIZE } from './recordButtonSize';
 
 type Props = { first: SharedValue<number>; second: SharedValue<number> };
@@ -38,9 +40,9 @@ const styles = StyleSheet.create({
     height: RECORD_BUTTON_SIZE,
     borderRadius: RECORD_BUTTON_SIZE / 2,
     borderWidth: 2,
-    borderColor: 'rgba(166, 79, 230, 0.4)',
-    backgroundColor: 'transparent',
-    shadowColor: '#A64FE6',
+    borderColor: colors.recordRing,
+    backgroundColor: colors.transparent,
+    shadowColor: colors.recordGlow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 0 },

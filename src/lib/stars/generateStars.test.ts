@@ -1,10 +1,11 @@
 import { MAX_PLACEMENT_TRIES, generateStars, isRefusedPlace } from './generateStars';
 
 const WINDOW = { width: 390, height: 844 };
+const COLORS = { plain: 'plain', blue: 'blue', amber: 'amber' };
 
 describe('generateStars', () => {
   it('keeps every star out of the middle ellipse and the two top bands', () => {
-    const stars = generateStars(500, WINDOW);
+    const stars = generateStars(500, WINDOW, COLORS);
 
     expect(stars).toHaveLength(500);
     for (const { left, top } of stars) {
@@ -34,7 +35,7 @@ describe('generateStars', () => {
       return 0.5;
     };
 
-    const stars = generateStars(3, window, random);
+    const stars = generateStars(3, window, COLORS, random);
 
     expect(stars).toHaveLength(3);
     // Per star: at most 8 draws for its figures and colour, two per placement try.
@@ -42,7 +43,7 @@ describe('generateStars', () => {
   });
 
   it('makes each layer with its size, opacity and speed ranges', () => {
-    for (const star of generateStars(300, WINDOW)) {
+    for (const star of generateStars(300, WINDOW, COLORS)) {
       const speed = Math.hypot(star.moveX, star.moveY);
       const base = { 1: [1, 0.3, 0.05], 2: [1.5, 0.5, 0.1], 3: [2, 0.7, 0.15] }[star.layer];
       expect(star.size).toBeGreaterThanOrEqual(base[0]);
@@ -54,5 +55,20 @@ describe('generateStars', () => {
       expect(star.twinkleDuration).toBeGreaterThanOrEqual(2000);
       expect(star.twinkleDuration).toBeLessThan(7000);
     }
+  });
+
+  it.each([
+    ['a first draw above 0.85', [0.9], 'blue'],
+    ['a first draw of 0.85, then one above', [0.85, 0.86], 'amber'],
+    ['two draws of 0.85 or less', [0.5, 0.85], 'plain'],
+  ])('fills a star from the colours it is given: %s', (_case, colourDraws, fill) => {
+    // Six draws for the star's figures, then a place at the left edge, low down, taken at once.
+    const draws = [0, 0, 0, 0, 0, 0, 0, 0.95, ...colourDraws];
+    const random = () => draws.shift() ?? 0;
+
+    const [star] = generateStars(1, WINDOW, COLORS, random);
+
+    expect(star.color).toBe(fill);
+    expect(draws).toEqual([]);
   });
 });

@@ -15,6 +15,9 @@ export type Star = {
 
 export type WindowSize = { width: number; height: number };
 
+/** The fills a star may take; the screen that draws the sky gives its theme's. */
+export type StarColors = { plain: string; blue: string; amber: string };
+
 /**
  * Tries per star before it is placed where the last draw fell. A window of no size (a static
  * render) refuses every point, and an unbounded search would never end.
@@ -45,15 +48,16 @@ function place(window: WindowSize, random: () => number): { left: number; top: n
   return { left, top };
 }
 
-function pickColor(random: () => number): string {
-  if (random() > 0.85) return 'rgba(180, 220, 255, 1)';
-  if (random() > 0.85) return 'rgba(255, 220, 180, 1)';
-  return '#FFFFFF';
+function pickColor({ plain, blue, amber }: StarColors, random: () => number): string {
+  if (random() > 0.85) return blue;
+  if (random() > 0.85) return amber;
+  return plain;
 }
 
 export function generateStars(
   starCount: number,
   window: WindowSize,
+  colors: StarColors,
   random: () => number = Math.random,
 ): Star[] {
   return Array.from({ length: starCount }, (_, id) => {
@@ -75,7 +79,7 @@ export function generateStars(
       moveX: Math.cos(angle) * speed,
       moveY: Math.sin(angle) * speed,
       angle,
-      color: pickColor(random),
+      color: pickColor(colors, random),
     };
   });
 }
