@@ -15,7 +15,8 @@ import { SIGN_IN_BUTTON } from '../e2e/signIn';
 import { startWebStack, type WebStack } from '../e2e/webStack';
 import { median, report } from './measure';
 
-const ROUNDS = 5;
+// More rounds (`BENCH_BROWSER_ROUNDS`) when two builds' figures are close.
+const ROUNDS = Number(process.env.BENCH_BROWSER_ROUNDS) || 5;
 
 /** A page that draws the sign-in button's text and nothing else: the browser's own floor. */
 const FLOOR_PAGE = 'bench-floor.html';

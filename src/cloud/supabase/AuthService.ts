@@ -1,10 +1,9 @@
-import {
-  isAuthPKCECodeVerifierMissingError,
-  type AuthChangeEvent,
-  type AuthTokenResponse,
-  type Session,
-  type Subscription,
-  type User,
+import type {
+  AuthChangeEvent,
+  AuthTokenResponse,
+  Session,
+  Subscription,
+  User,
 } from '@supabase/supabase-js';
 
 import { logger } from '@/lib/logger';
@@ -135,6 +134,10 @@ export class AuthService {
 
   private async exchange(code: string): Promise<AuthTokenResponse> {
     const answer = await this.client().auth.exchangeCodeForSession(code);
+    // The client has required the library by now; importing it would evaluate it at start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { isAuthPKCECodeVerifierMissingError } =
+      require('@supabase/supabase-js') as typeof import('@supabase/supabase-js');
     // No verifier stored: no sign-in of this app is waiting for a code.
     if (answer.error && isAuthPKCECodeVerifierMissingError(answer.error)) {
       throw new Error(CALLBACK_ERRORS.notPending);

@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 
 import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
@@ -25,6 +25,10 @@ export function createSupabaseClient({
   storage = createSessionStorage(),
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
+  // Required here, not imported: a visitor's sign-in screen is drawn before the library is evaluated.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createClient } =
+    require('@supabase/supabase-js') as typeof import('@supabase/supabase-js');
   return createClient(url, anonKey, {
     auth: {
       storage,
