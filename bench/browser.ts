@@ -26,12 +26,13 @@ type DrawTimes = {
   homeDrawnAt?: number;
   homeIsPlaceholder?: boolean;
   callbackStartedAt?: number;
+  handedBackAt?: number;
 };
 
 // Runs in each page before its own scripts: notes the wall-clock time of the first frame that
 // shows the sign-in button, and of the first that shows Home (the built screen's record button,
 // or, until it is built, its placeholder). In the sign-in popup it notes on the opener when the
-// devstack sent it back to the app's callback. A text, not a function: the TypeScript loader
+// devstack sent it back to the app's callback, and when the popup handed its address back. A text, not a function: the TypeScript loader
 // would wrap a function's inner functions in helpers the page does not have.
 const WATCH_DRAWS = `(() => {
   if (location.pathname.startsWith('/auth/callback')) {
@@ -45,6 +46,11 @@ const WATCH_DRAWS = `(() => {
   }
   const times = {};
   window.drawTimes = times;
+  window.addEventListener('message', (event) => {
+    if (times.handedBackAt === undefined && event.data && event.data.expoSender) {
+      times.handedBackAt = Date.now();
+    }
+  });
   const check = () => {
     const text = document.body ? document.body.innerText : '';
     if (!times.signInSeen && text.includes(${JSON.stringify(SIGN_IN_BUTTON)})) {
@@ -70,6 +76,8 @@ export type AppRound = {
   toHome: number;
   /** Of `toHome`, the devstack's answer up to the popup's start on the app's callback. */
   toCallback: number;
+  /** Of `toHome`, up to the popup handing the callback's address back to the app. */
+  toHandBack: number;
   homeIsPlaceholder: boolean;
   /** The JavaScript the page had loaded when the sign-in screen was drawn. */
   signInScriptBytes: number;
@@ -118,6 +126,7 @@ export async function appRound(browser: Browser, url: string, email: string): Pr
       toSignIn,
       toHome: (times.homeDrawnAt ?? NaN) - submitted,
       toCallback: (times.callbackStartedAt ?? NaN) - submitted,
+      toHandBack: (times.handedBackAt ?? NaN) - submitted,
       homeIsPlaceholder: times.homeIsPlaceholder === true,
       signInScriptBytes,
     };
@@ -194,7 +203,8 @@ function reportBuild(label: string, rounds: AppRound[], floors: number[]) {
   report(
     `${label}browser, signing in on the sign-in page to Home drawn: ${ms(rounds.map((r) => r.toHome))}${placeholder} ` +
       `(median of ${ROUNDS}, a new user each; aim under 500 ms); ` +
-      `of it the devstack's answer up to the popup's callback: ${ms(rounds.map((r) => r.toCallback))}`,
+      `of it the devstack's answer up to the popup's callback: ${ms(rounds.map((r) => r.toCallback))}, ` +
+      `up to the popup's handing back: ${ms(rounds.map((r) => r.toHandBack))}`,
   );
 }
 

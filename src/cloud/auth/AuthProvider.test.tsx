@@ -180,6 +180,83 @@ describe('AuthProvider start-up check', () => {
   });
 });
 
+describe('AuthProvider start for a visitor known to be signed out', () => {
+  // Holds the start the provider puts off, as the browser's idle callback would.
+  function renderPutOff(service: AuthProviderService) {
+    const waiting: { start: (() => void) | null } = { start: null };
+    const cancel = jest.fn();
+    const startLater = jest.fn((start: () => void) => {
+      waiting.start = start;
+      return cancel;
+    });
+    const navigate = jest.fn<void, [AuthRoute]>();
+    const view = render(
+      <AuthProvider
+        service={service}
+        navigate={navigate}
+        onSignedOut={signedOut}
+        startLater={startLater}
+      >
+        <Probe />
+      </AuthProvider>,
+    );
+    return { ...view, waiting, cancel, startLater, navigate };
+  }
+
+  it('reads the session and listens only once the put-off start runs, and once only', async () => {
+    const { service } = aService({ isKnownSignedOut: () => true });
+    const { waiting } = renderPutOff(service);
+
+    expect(probe()).toBe('ready:none');
+    expect(service.getCurrentSession).not.toHaveBeenCalled();
+    expect(service.subscribeToAuthChanges).not.toHaveBeenCalled();
+
+    await act(async () => waiting.start?.());
+    await act(async () => waiting.start?.());
+    expect(service.getCurrentSession).toHaveBeenCalledTimes(1);
+    expect(service.subscribeToAuthChanges).toHaveBeenCalledTimes(1);
+    expect(probe()).toBe('ready:none');
+  });
+
+  it.each(['signInWithGoogle', 'signInWithApple'] as const)(
+    '%s starts the listener at once, so its sign-in event leads into the app',
+    async (operation) => {
+      const { service, emit } = aService({ isKnownSignedOut: () => true });
+      const { waiting, navigate } = renderPutOff(service);
+      await waitFor(() => expect(seen.value).not.toBeNull());
+
+      await act(async () => void (await auth()[operation]()));
+      expect(service.subscribeToAuthChanges).toHaveBeenCalledTimes(1);
+      await emit('SIGNED_IN', aSession());
+
+      expect(navigate).toHaveBeenCalledWith('/(app)');
+      await act(async () => waiting.start?.());
+      expect(service.subscribeToAuthChanges).toHaveBeenCalledTimes(1);
+      expect(service.getCurrentSession).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('cancels the put-off start on unmount and never listens', () => {
+    const { service, unsubscribe } = aService({ isKnownSignedOut: () => true });
+    const { unmount, cancel } = renderPutOff(service);
+
+    unmount();
+
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(service.subscribeToAuthChanges).not.toHaveBeenCalled();
+    expect(unsubscribe).not.toHaveBeenCalled();
+  });
+
+  it('starts at once when the storage may hold a session', async () => {
+    const { service } = aService({ isKnownSignedOut: () => false });
+    const { startLater } = renderPutOff(service);
+
+    await waitFor(() => expect(probe()).toBe('ready:none'));
+    expect(startLater).not.toHaveBeenCalled();
+    expect(service.subscribeToAuthChanges).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('AuthProvider auth events', () => {
   it.each<[string, boolean, AuthChangeEvent, User | null, AuthRoute | null, string]>([
     ['sign-in without a user', false, 'SIGNED_IN', aUser('new'), '/(app)', 'new'],

@@ -1,0 +1,4 @@
+/** The phone's sign-in answers through the system browser, never through a popup of the app. */
+export function handBackSignIn(): boolean {
+  return false;
+}
