@@ -10,7 +10,12 @@ import { logger } from '@/lib/logger';
 
 import { AppleAuthService, appleAuthService } from './AppleAuthService';
 import { CALLBACK_ERRORS, parseAuthCallback } from './authCallback';
-import { dropStoredSession, getSupabaseClient, isAppSessionKnownAbsent } from './client';
+import {
+  dropStoredSession,
+  getSupabaseClient,
+  isAppSessionKnownAbsent,
+  supabaseLibrary,
+} from './client';
 import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
 import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
 
@@ -134,10 +139,7 @@ export class AuthService {
 
   private async exchange(code: string): Promise<AuthTokenResponse> {
     const answer = await this.client().auth.exchangeCodeForSession(code);
-    // The client has required the library by now; importing it would evaluate it at start.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { isAuthPKCECodeVerifierMissingError } =
-      require('@supabase/supabase-js') as typeof import('@supabase/supabase-js');
+    const { isAuthPKCECodeVerifierMissingError } = supabaseLibrary();
     // No verifier stored: no sign-in of this app is waiting for a code.
     if (answer.error && isAuthPKCECodeVerifierMissingError(answer.error)) {
       throw new Error(CALLBACK_ERRORS.notPending);

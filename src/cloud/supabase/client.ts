@@ -15,6 +15,15 @@ export type ClientSettings = {
   requestTimeoutMs?: number;
 };
 
+type SupabaseLibrary = typeof import('@supabase/supabase-js');
+
+/**
+ * The client library, required on first use rather than imported: a visitor's sign-in screen
+ * is drawn before its 0.3 MB are evaluated.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const supabaseLibrary = () => require('@supabase/supabase-js') as SupabaseLibrary;
+
 /** The client's own default key, named here so that the app can forget a session itself. */
 export const sessionStorageKey = (url: string) =>
   `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
@@ -25,10 +34,7 @@ export function createSupabaseClient({
   storage = createSessionStorage(),
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
-  // Required here, not imported: a visitor's sign-in screen is drawn before the library is evaluated.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createClient } =
-    require('@supabase/supabase-js') as typeof import('@supabase/supabase-js');
+  const { createClient } = supabaseLibrary();
   return createClient(url, anonKey, {
     auth: {
       storage,
