@@ -1,11 +1,10 @@
-import type { AuthChangeEvent, Session, Subscription, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { authService, type AuthService, type SignOutScope } from '@/cloud/supabase/AuthService';
 import { logger } from '@/lib/logger';
 
-import { afterFirstDraw } from './afterFirstDraw';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 
 const log = logger('AuthProvider');
@@ -29,8 +28,6 @@ type AuthProviderProps = {
   navigate?: (route: AuthRoute) => void;
   /** Leaves nothing of the signed-out user for the next one (the root layout passes the app's reset). */
   onSignedOut: () => Promise<void>;
-  /** When a visitor known to be signed out has the session read; answers a cancel. */
-  startLater?: (start: () => void) => () => void;
 };
 
 function replaceRoute(route: AuthRoute): void {
@@ -48,7 +45,6 @@ export function AuthProvider({
   service = authService,
   navigate = replaceRoute,
   onSignedOut,
-  startLater = afterFirstDraw,
 }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
   // A visitor known at once to have no session goes straight to the sign-in screen, not through
@@ -58,8 +54,6 @@ export function AuthProvider({
   const userRef = useRef<User | null>(null);
   const navigateRef = useRef(navigate);
   const onSignedOutRef = useRef(onSignedOut);
-  // Starts the session's read and the listener now if they still wait.
-  const startNowRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     navigateRef.current = navigate;
@@ -103,13 +97,8 @@ export function AuthProvider({
       }
     };
 
-    let subscription: Subscription | null = null;
-    const start = () => {
-      if (subscription) return;
-      void checkSession();
-      subscription = service.subscribeToAuthChanges(onAuthChange);
-    };
-    const onAuthChange = (event: AuthChangeEvent, session: Session | null) => {
+    void checkSession();
+    const subscription = service.subscribeToAuthChanges((event, session) => {
       const before = userRef.current;
       const next = session?.user ?? null;
       log.log(
@@ -129,21 +118,11 @@ export function AuthProvider({
       } else {
         log.log(`Native: No navigation needed for event "${event}"`);
       }
-    };
-    // A visitor known to be signed out is already drawn the sign-in screen: the client's start
-    // waits until that is on screen.
-    const cancel = service.isKnownSignedOut?.() === true ? startLater(start) : (start(), null);
-    startNowRef.current = start;
-    return () => {
-      cancel?.();
-      startNowRef.current = () => undefined;
-      subscription?.unsubscribe();
-    };
-  }, [service, setUser, startLater]);
+    });
+    return () => subscription.unsubscribe();
+  }, [service, setUser]);
 
   const signInWithGoogle = useCallback(async () => {
-    // The answer's sign-in event needs the listener.
-    startNowRef.current();
     try {
       return await service.signInWithGoogle();
     } catch (error) {
@@ -153,8 +132,6 @@ export function AuthProvider({
   }, [service]);
 
   const signInWithApple = useCallback(async () => {
-    // The answer's sign-in event needs the listener.
-    startNowRef.current();
     try {
       return await service.signInWithApple();
     } catch (error) {

@@ -1,21 +1,17 @@
-import type {
-  AuthChangeEvent,
-  AuthTokenResponse,
-  Session,
-  Subscription,
-  User,
+import {
+  isAuthPKCECodeVerifierMissingError,
+  type AuthChangeEvent,
+  type AuthTokenResponse,
+  type Session,
+  type Subscription,
+  type User,
 } from '@supabase/supabase-js';
 
 import { logger } from '@/lib/logger';
 
 import { AppleAuthService, appleAuthService } from './AppleAuthService';
 import { CALLBACK_ERRORS, parseAuthCallback } from './authCallback';
-import {
-  dropStoredSession,
-  getSupabaseClient,
-  isAppSessionKnownAbsent,
-  supabaseLibrary,
-} from './client';
+import { dropStoredSession, getSupabaseClient, isAppSessionKnownAbsent } from './client';
 import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
 import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
 
@@ -139,7 +135,6 @@ export class AuthService {
 
   private async exchange(code: string): Promise<AuthTokenResponse> {
     const answer = await this.client().auth.exchangeCodeForSession(code);
-    const { isAuthPKCECodeVerifierMissingError } = supabaseLibrary();
     // No verifier stored: no sign-in of this app is waiting for a code.
     if (answer.error && isAuthPKCECodeVerifierMissingError(answer.error)) {
       throw new Error(CALLBACK_ERRORS.notPending);

@@ -1,4 +1,4 @@
-import type { SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 
 import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
@@ -15,15 +15,6 @@ export type ClientSettings = {
   requestTimeoutMs?: number;
 };
 
-type SupabaseLibrary = typeof import('@supabase/supabase-js');
-
-/**
- * The client library, required on first use rather than imported: a visitor's sign-in screen
- * is drawn before its 0.3 MB are evaluated.
- */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-export const supabaseLibrary = () => require('@supabase/supabase-js') as SupabaseLibrary;
-
 /** The client's own default key, named here so that the app can forget a session itself. */
 export const sessionStorageKey = (url: string) =>
   `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
@@ -34,7 +25,6 @@ export function createSupabaseClient({
   storage = createSessionStorage(),
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
-  const { createClient } = supabaseLibrary();
   return createClient(url, anonKey, {
     auth: {
       storage,
