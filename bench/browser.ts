@@ -32,8 +32,9 @@ type DrawTimes = {
 // Runs in each page before its own scripts: notes the wall-clock time of the first frame that
 // shows the sign-in button, and of the first that shows Home (the built screen's record button,
 // or, until it is built, its placeholder). In the sign-in popup it notes on the opener when the
-// devstack sent it back to the app's callback, and when the popup handed its address back. A text, not a function: the TypeScript loader
-// would wrap a function's inner functions in helpers the page does not have.
+// devstack sent it back to the app's callback; the opener notes when the popup's message with
+// the callback's address came. A text, not a function: the TypeScript loader would wrap a
+// function's inner functions in helpers the page does not have.
 const WATCH_DRAWS = `(() => {
   if (location.pathname.startsWith('/auth/callback')) {
     try {
