@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { appBuildValuesOf } from '../devstack/settings';
 import { exportWebApp } from '../devstack/webApp/exportWebApp';
 import { startStaticServer, type StaticServer } from '../devstack/webApp/staticServer';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from '../e2e/chromium';
@@ -176,16 +177,7 @@ type BeforeBuild = { root: string; web: StaticServer; outputDir: string };
 async function startBeforeBuild(root: string, stack: WebStack): Promise<BeforeBuild> {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalen-web-before-'));
   const { devstack } = stack;
-  await exportWebApp(
-    outputDir,
-    {
-      supabaseUrl: devstack.url,
-      supabaseAnonKey: devstack.anonKey,
-      backendBaseUrl: devstack.url,
-      saltForEncryption: devstack.salt,
-    },
-    { quiet: true, projectRoot: root },
-  );
+  await exportWebApp(outputDir, appBuildValuesOf(devstack), { quiet: true, projectRoot: root });
   return { root, web: await startStaticServer(outputDir), outputDir };
 }
 

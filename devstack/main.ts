@@ -2,17 +2,12 @@
 import path from 'node:path';
 
 import { startDevstack } from './server';
-import { loadSettings, writeAppConfig } from './settings';
+import { appBuildValuesOf, loadSettings, writeAppConfig } from './settings';
 
 async function main() {
   const settings = loadSettings();
   const devstack = await startDevstack({ ...settings, logRequests: true });
-  const configFile = writeAppConfig(settings.dataDir, {
-    supabaseUrl: devstack.url,
-    supabaseAnonKey: devstack.anonKey,
-    backendBaseUrl: devstack.url,
-    saltForEncryption: devstack.salt,
-  });
+  const configFile = writeAppConfig(settings.dataDir, appBuildValuesOf(devstack));
   const relative = path.relative(process.cwd(), configFile);
   const shown = relative.startsWith('..') ? configFile : relative;
   // The key and the salt stay in the file; the terminal shows addresses only.

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Devstack } from './contracts';
 import { signJwt } from './hosted/jwt';
 
 export type DevstackSettings = {
@@ -22,6 +23,16 @@ export type AppBuildValues = {
   backendBaseUrl: string;
   saltForEncryption: string;
 };
+
+/** The build values of an app that talks to `devstack`: it is both the hosted service and the backend. */
+export function appBuildValuesOf(devstack: Devstack): AppBuildValues {
+  return {
+    supabaseUrl: devstack.url,
+    supabaseAnonKey: devstack.anonKey,
+    backendBaseUrl: devstack.url,
+    saltForEncryption: devstack.salt,
+  };
+}
 
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_DATA_DIR = '.devstack';

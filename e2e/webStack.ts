@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Devstack } from '../devstack/contracts';
 import { startDevstack } from '../devstack/server';
+import { appBuildValuesOf } from '../devstack/settings';
 import { exportWebApp } from '../devstack/webApp/exportWebApp';
 import { startStaticServer, type StaticServer } from '../devstack/webApp/staticServer';
 
@@ -31,16 +32,7 @@ export async function startWebStack(options: WebStackOptions = {}): Promise<WebS
   });
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalen-web-'));
   try {
-    await exportWebApp(
-      outputDir,
-      {
-        supabaseUrl: devstack.url,
-        supabaseAnonKey: devstack.anonKey,
-        backendBaseUrl: devstack.url,
-        saltForEncryption: devstack.salt,
-      },
-      { quiet: !options.verbose },
-    );
+    await exportWebApp(outputDir, appBuildValuesOf(devstack), { quiet: !options.verbose });
     const web = await startStaticServer(outputDir);
     return {
       devstack,

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { startDevstack } from '../server';
-import { loadSettings, writeAppConfig, type AppBuildValues } from '../settings';
+import { appBuildValuesOf, loadSettings, writeAppConfig } from '../settings';
 import { exportWebApp } from './exportWebApp';
 import { startStaticServer } from './staticServer';
 
@@ -23,12 +23,7 @@ async function main() {
   const settings = loadSettings();
   const port = webPort();
   const devstack = await startDevstack(settings);
-  const values: AppBuildValues = {
-    supabaseUrl: devstack.url,
-    supabaseAnonKey: devstack.anonKey,
-    backendBaseUrl: devstack.url,
-    saltForEncryption: devstack.salt,
-  };
+  const values = appBuildValuesOf(devstack);
   writeAppConfig(settings.dataDir, values);
   console.log(`[start] Devstack running on ${devstack.url}; building the web app...`);
 
