@@ -80,6 +80,8 @@ export type AppRound = {
   toCallback: number;
   /** Of `toHome`, up to the popup handing the callback's address back to the app. */
   toHandBack: number;
+  /** Opening the address again with the session stored to Home drawn. */
+  toHomeAgain: number;
   homeIsPlaceholder: boolean;
   /** The JavaScript the page had loaded when the sign-in screen was drawn. */
   signInScriptBytes: number;
@@ -108,12 +110,17 @@ export async function appRound(browser: Browser, url: string, email: string): Pr
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const { page, toSignIn } = await openToSignIn(context, url);
-    const signInScriptBytes = await page.evaluate(() =>
-      performance
+    // What had arrived by the draw: files fetched ahead once the screen is up do not count.
+    const signInScriptBytes = await page.evaluate(() => {
+      const drawnAt = (window as unknown as { drawTimes?: DrawTimes }).drawTimes?.signInDrawnAt;
+      return performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
-    );
+        .filter(
+          (entry) => drawnAt === undefined || performance.timeOrigin + entry.startTime < drawnAt,
+        )
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
+    });
 
     const popupOpened = page.waitForEvent('popup');
     await page.getByText(SIGN_IN_BUTTON, { exact: true }).click();
@@ -124,11 +131,19 @@ export async function appRound(browser: Browser, url: string, email: string): Pr
     await popup.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForFunction(homeDrawn, undefined, { timeout: 15000 });
     const times = (await page.evaluate(drawTimesOf)) ?? {};
+    await page.close();
+
+    const again = await context.newPage();
+    const reopened = Date.now();
+    await again.goto(url);
+    await again.waitForFunction(homeDrawn, undefined, { timeout: 15000 });
+    const toHomeAgain = ((await again.evaluate(drawTimesOf))?.homeDrawnAt ?? NaN) - reopened;
     return {
       toSignIn,
       toHome: (times.homeDrawnAt ?? NaN) - submitted,
       toCallback: (times.callbackStartedAt ?? NaN) - submitted,
       toHandBack: (times.handedBackAt ?? NaN) - submitted,
+      toHomeAgain,
       homeIsPlaceholder: times.homeIsPlaceholder === true,
       signInScriptBytes,
     };
@@ -198,6 +213,10 @@ function reportBuild(label: string, rounds: AppRound[], floors: number[]) {
       `(median of ${ROUNDS}, a new user each; aim under 500 ms); ` +
       `of it the devstack's answer up to the popup's callback: ${ms(rounds.map((r) => r.toCallback))}, ` +
       `up to the popup's handing back: ${ms(rounds.map((r) => r.toHandBack))}`,
+  );
+  report(
+    `${label}browser, opening the address again with the session stored to Home drawn: ` +
+      `${ms(rounds.map((r) => r.toHomeAgain))} (median of ${ROUNDS})`,
   );
 }
 

@@ -1,14 +1,13 @@
-import LottieView, { type LottieViewProps } from 'lottie-react-native';
-import { useState } from 'react';
+import type { LottieViewProps } from 'lottie-react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logger } from '@/lib/logger';
-import { configureLottiePlayer } from '@/platform/lottiePlayer';
+import { useModuleOnDemand } from '@/lib/useModuleOnDemand';
+import { lottiePlayer } from '@/platform/lottiePlayer';
 import { colors } from '@/theme';
 
 const log = logger();
-
-configureLottiePlayer();
 
 export type SafeLottieViewProps = Omit<LottieViewProps, 'onAnimationFailure'> & {
   /** Styles the wrapper, before and after a failure. */
@@ -19,6 +18,7 @@ export type SafeLottieViewProps = Omit<LottieViewProps, 'onAnimationFailure'> & 
 
 /** Plays an animation file; one that fails never breaks the screen, it becomes a still dot. */
 export function SafeLottieView({ containerStyle, onError, style, ...props }: SafeLottieViewProps) {
+  const player = useModuleOnDemand(lottiePlayer);
   const [failed, setFailed] = useState(false);
   const [shownSource, setShownSource] = useState(props.source);
   // A new source is tried afresh.
@@ -26,25 +26,39 @@ export function SafeLottieView({ containerStyle, onError, style, ...props }: Saf
     setShownSource(props.source);
     setFailed(false);
   }
+  const tell = (error: string) => {
+    log.warn('Lottie animation failed to load:', error);
+    onError?.(error);
+  };
+  const fail = (error: string) => {
+    setFailed(true);
+    tell(error);
+  };
+  // A player that could not be fetched shows as the dot below; the caller hears of it once.
+  const playerFailed = useEffectEvent(() => tell('The player could not be fetched'));
+  useEffect(() => {
+    if (player.status === 'failed') playerFailed();
+  }, [player.status]);
 
-  if (failed) {
+  if (failed || player.status === 'failed') {
     return (
       <View style={[styles.fallback, containerStyle]} testID="animation-fallback-container">
         <View style={[styles.dot, style as StyleProp<ViewStyle>]} testID="animation-fallback" />
       </View>
     );
   }
+  // Until the player is there, its place is kept, so nothing moves when it arrives.
+  if (player.status === 'loading') {
+    return (
+      <View style={containerStyle}>
+        <View style={style as StyleProp<ViewStyle>} testID="animation-waiting" />
+      </View>
+    );
+  }
+  const { LottieView } = player.module;
   return (
     <View style={containerStyle}>
-      <LottieView
-        {...props}
-        style={style}
-        onAnimationFailure={(error) => {
-          log.warn('Lottie animation failed to load:', error);
-          setFailed(true);
-          onError?.(error);
-        }}
-      />
+      <LottieView {...props} style={style} onAnimationFailure={fail} />
     </View>
   );
 }

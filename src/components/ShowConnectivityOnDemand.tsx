@@ -1,9 +1,7 @@
-import { drawnOnDemand } from './app/drawnOnDemand';
+import { fromSignedInArea } from './app/fromSignedInArea';
 
-type ShowConnectivityModule = typeof import('./ShowConnectivity');
-
-/** The connectivity icon for headers: the sync state it shows lives in the store, which the router's start should not evaluate. */
-export const ShowConnectivityOnDemand = drawnOnDemand(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./ShowConnectivity') as ShowConnectivityModule).ShowConnectivity,
-);
+/**
+ * The connectivity icon for headers: the sync state it shows lives in the store, which comes
+ * with the signed-in area rather than with the router's start.
+ */
+export const ShowConnectivityOnDemand = fromSignedInArea('ShowConnectivity');

@@ -1,6 +1,13 @@
-import type { LottiePlayerApi } from './lottiePlayerTypes';
+import LottieView from 'lottie-react-native';
 
-/** The phone's Lottie player is native code: nothing to set up. */
-export function configureLottiePlayer(): void {}
+import type { LottiePlayerApi, LottiePlayerModule } from './lottiePlayerTypes';
 
-({ configureLottiePlayer }) satisfies LottiePlayerApi;
+// The phone's Lottie player is native code: there at once, nothing to set up.
+const player: LottiePlayerModule = { LottieView };
+
+export const lottiePlayer: LottiePlayerApi['lottiePlayer'] = {
+  ifLoaded: () => player,
+  load: async () => player,
+};
+
+({ lottiePlayer }) satisfies LottiePlayerApi;

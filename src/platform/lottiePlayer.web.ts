@@ -1,16 +1,8 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import type { LottiePlayerApi } from './lottiePlayerTypes';
+import { moduleOnDemand } from '@/lib/moduleOnDemand';
 
-// The export copies the player's WebAssembly to the build's root (devstack/webApp).
-const WASM_URL = '/dotlottie-player.wasm';
+import type { LottiePlayerApi, LottiePlayerModule } from './lottiePlayerTypes';
 
-let configured = false;
+/** The web player is a large module: a file of its own, fetched when an animation first draws. */
+export const lottiePlayer = moduleOnDemand<LottiePlayerModule>(() => import('./lottieWebPlayer'));
 
-/** Points the web player at the build's own WebAssembly; it would fetch it from a CDN. */
-export function configureLottiePlayer(): void {
-  if (configured) return;
-  configured = true;
-  setWasmUrl(WASM_URL);
-}
-
-({ configureLottiePlayer }) satisfies LottiePlayerApi;
+({ lottiePlayer }) satisfies LottiePlayerApi;

@@ -6,9 +6,9 @@ import { AuthProvider } from '@/cloud/auth/AuthProvider';
 import { NetworkProvider } from '@/cloud/network/NetworkProvider';
 import { AlertHost } from '@/components/AlertHost';
 import { GestureRoot } from '@/components/app/GestureRoot';
+import { resetSignedInArea } from '@/components/app/signedInAreaSource';
 import { startupScreenService } from '@/data/StartupScreenService';
 import '@/lib/webHistory';
-import { resetForSignOutLater } from '@/state/resetForSignOutLater';
 
 /** Holds everything back until the start-up status is written, then mounts the providers. */
 export default function RootLayout() {
@@ -30,7 +30,7 @@ export default function RootLayout() {
   if (!gateOpen) return null;
   return (
     <GestureRoot style={styles.root}>
-      <AuthProvider onSignedOut={resetForSignOutLater}>
+      <AuthProvider onSignedOut={resetSignedInArea}>
         <NetworkProvider>
           <Slot />
           <AlertHost />

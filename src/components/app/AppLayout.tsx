@@ -6,21 +6,10 @@ import { useNetwork } from '@/cloud/network/NetworkProvider';
 import { CenterText } from '@/components/CenterText';
 
 import { drawnOnDemand } from './drawnOnDemand';
+import { fromSignedInArea } from './fromSignedInArea';
+import { signedInArea } from './signedInAreaSource';
 
 type AppLoadingViewModule = typeof import('./AppLoadingView');
-type SignedInDrawerModule = typeof import('./SignedInDrawer');
-type StartupModule = typeof import('@/state/initializeServices');
-
-// Evaluated when first drawn, not with this layout: a visitor's way to the sign-in screen passes
-// this layout, and the drawer (with the animation library under it) is the larger part of the
-// code that way would otherwise evaluate.
-const signedInDrawer = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./SignedInDrawer') as SignedInDrawerModule).signedInDrawer();
-
-// Likewise the services and the store: required once there is a user to start them for.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const startup = () => require('@/state/initializeServices') as StartupModule;
 
 // The loading view's animation player is a large module of its own; a visitor known at once to
 // be signed out never sees the view.
@@ -28,6 +17,10 @@ const AppLoadingView = drawnOnDemand(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./AppLoadingView') as AppLoadingViewModule).AppLoadingView,
 );
+
+// The drawer, the screens under it and the services come with the signed-in area, fetched once
+// there is a user; the loading view stays until it is there.
+const SignedInDrawer = fromSignedInArea('SignedInDrawer', <AppLoadingView />);
 
 /** The signed-in area: keeps visitors out, starts the services, shows the drawer. */
 export function AppLayout() {
@@ -41,15 +34,19 @@ export function AppLayout() {
   useEffect(() => {
     if (!user || servicesReady) return;
     let shown = true;
-    const { initializeServices, StartupStopped } = startup();
-    void initializeServices(user, networkRef.current).then((started) => {
+    const start = async () => {
+      // A failed fetch of the area shows where the drawer is drawn, with a way to try again.
+      const area = await signedInArea.load().catch(() => null);
+      if (!area || !shown) return;
+      const started = await area.initializeServices(user, networkRef.current);
       if (!shown) return;
       if (started.success) setServicesReady(true);
       // A start-up cut short by a sign-out is no error of the app's.
-      else if (!(started.error instanceof StartupStopped)) {
+      else if (!(started.error instanceof area.StartupStopped)) {
         setInitError((current) => current ?? started.error.message);
       }
-    });
+    };
+    void start();
     return () => {
       shown = false;
     };
@@ -58,5 +55,5 @@ export function AppLayout() {
   if (loading) return <AppLoadingView />;
   if (!user) return <Redirect href="/(auth)" />;
   if (initError !== null) return <CenterText text={`Error initializing app: ${initError}`} />;
-  return signedInDrawer();
+  return <SignedInDrawer />;
 }

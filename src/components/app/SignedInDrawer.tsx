@@ -3,7 +3,7 @@ import { Drawer } from 'expo-router/drawer';
 import { CustomDrawerContent } from '@/components/drawer/CustomDrawerContent';
 
 /** The signed-in area's drawer and the screens it lists. */
-export function signedInDrawer() {
+export function SignedInDrawer() {
   return (
     <Drawer
       drawerContent={(props) => <CustomDrawerContent {...props} />}

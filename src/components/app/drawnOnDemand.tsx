@@ -1,4 +1,7 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+import type { ModuleOnDemand } from '@/lib/moduleOnDemand';
+import { useModuleOnDemand } from '@/lib/useModuleOnDemand';
 
 /**
  * A component whose module is required when it is first drawn. The router evaluates every
@@ -14,4 +17,24 @@ export function drawnOnDemand<Props extends object>(
     return <Loaded {...props} />;
   }
   return OnDemand;
+}
+
+/**
+ * A component from a module fetched on demand: drawn at once when the module is there, else
+ * `fallback` until it arrives. A failed fetch goes to the nearest error boundary; drawing again
+ * fetches again.
+ */
+export function drawnWhenLoaded<Module, Props extends object>(
+  source: ModuleOnDemand<Module>,
+  pick: (module: Module) => ComponentType<Props>,
+  fallback: ReactNode = null,
+): ComponentType<Props> {
+  function WhenLoaded(props: Props) {
+    const state = useModuleOnDemand(source);
+    if (state.status === 'failed') throw state.error;
+    if (state.status === 'loading') return fallback;
+    const Picked = pick(state.module);
+    return <Picked {...props} />;
+  }
+  return WhenLoaded;
 }

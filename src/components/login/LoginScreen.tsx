@@ -7,7 +7,7 @@ import { useAuth } from '@/cloud/auth/useAuth';
 import { authService } from '@/cloud/supabase/AuthService';
 import type { OAuthSignInAnswer } from '@/cloud/supabase/oauthFlow';
 import { AnimatedStarsBackground } from '@/components/AnimatedStarsBackground';
-import { warmSignedInArea } from '@/components/app/warmSignedInArea';
+import { warmSignedInArea } from '@/components/app/signedInAreaSource';
 import { appConfig } from '@/data/appConfig';
 import { logger } from '@/lib/logger';
 import { toError } from '@/lib/result';

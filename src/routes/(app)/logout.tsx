@@ -1,3 +1,3 @@
-import { LogoutScreen } from '@/components/login/LogoutScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default LogoutScreen;
+export default fromSignedInArea('LogoutScreen');

@@ -1,3 +1,3 @@
-import { DatabaseDebugScreen } from '@/components/debug/DatabaseDebugScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default DatabaseDebugScreen;
+export default fromSignedInArea('DatabaseDebugScreen');

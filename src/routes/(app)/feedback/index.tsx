@@ -1,5 +1,3 @@
-import { FeedbackScreen } from '@/components/feedback/FeedbackScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default function Feedback() {
-  return <FeedbackScreen />;
-}
+export default fromSignedInArea('FeedbackScreen');

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/components/home/HomeScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default HomeScreen;
+export default fromSignedInArea('HomeScreen');

@@ -1,5 +1,3 @@
-import { WriteScreen as WriteScreenView } from '@/components/write/WriteScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default function WriteScreen() {
-  return <WriteScreenView />;
-}
+export default fromSignedInArea('WriteScreen');

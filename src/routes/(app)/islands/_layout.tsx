@@ -1,8 +1,3 @@
-import { drawnOnDemand } from '@/components/app/drawnOnDemand';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-type IslandsLayoutModule = typeof import('@/components/islands/IslandsLayout');
-
-export default drawnOnDemand(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('@/components/islands/IslandsLayout') as IslandsLayoutModule).IslandsLayout,
-);
+export default fromSignedInArea('IslandsLayout');

@@ -1,3 +1,3 @@
-import { CreateIslandScreen } from '@/components/islands/CreateIslandScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default CreateIslandScreen;
+export default fromSignedInArea('CreateIslandScreen');

@@ -1,3 +1,3 @@
-import { IslandsIndex } from '@/components/islands/IslandsIndex';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default IslandsIndex;
+export default fromSignedInArea('IslandsIndex');

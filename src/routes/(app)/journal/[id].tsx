@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ReflectionDetail } from '@/components/journal/ReflectionDetail';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
+
+const ReflectionDetail = fromSignedInArea('ReflectionDetail');
 
 /** Each parameter as one text; a repeated one counts as absent. */
 const single = (value: string | string[] | undefined) =>

@@ -1,8 +1,3 @@
-import { drawnOnDemand } from '@/components/app/drawnOnDemand';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-type JournalLayoutModule = typeof import('@/components/journal/JournalLayout');
-
-export default drawnOnDemand(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('@/components/journal/JournalLayout') as JournalLayoutModule).JournalLayout,
-);
+export default fromSignedInArea('JournalLayout');

@@ -1,3 +1,3 @@
-import { JournalIndex } from '@/components/journal/JournalIndex';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default JournalIndex;
+export default fromSignedInArea('JournalIndex');

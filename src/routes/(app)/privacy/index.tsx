@@ -1,5 +1,3 @@
-import { PrivacyPage } from '@/components/privacy/PrivacyPage';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default function Privacy() {
-  return <PrivacyPage />;
-}
+export default fromSignedInArea('PrivacyPage');

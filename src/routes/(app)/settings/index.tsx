@@ -1,5 +1,3 @@
-import { SettingsScreen } from '@/components/settings/SettingsScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
 
-export default function SettingsIndex() {
-  return <SettingsScreen />;
-}
+export default fromSignedInArea('SettingsScreen');

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EditIslandScreen } from '@/components/islands/EditIslandScreen';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
+
+const EditIslandScreen = fromSignedInArea('EditIslandScreen');
 
 export default function EditIslandRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { IslandDetail } from '@/components/islands/IslandDetail';
+import { fromSignedInArea } from '@/components/app/fromSignedInArea';
+
+const IslandDetail = fromSignedInArea('IslandDetail');
 
 export default function IslandDetailRoute() {
   const { id, from } = useLocalSearchParams<{ id: string; from?: string }>();

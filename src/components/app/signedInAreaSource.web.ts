@@ -1,0 +1,30 @@
+import { moduleOnDemand } from '@/lib/moduleOnDemand';
+import { lottiePlayer } from '@/platform/lottiePlayer';
+
+export type SignedInArea = typeof import('./signedInArea');
+
+/** The signed-in area, a file of its own in the browser build, fetched when first asked for. */
+export const signedInArea = moduleOnDemand<SignedInArea>(() => import('./signedInArea'));
+
+const warm = () => {
+  // A failed fetch is tried again when its part is drawn.
+  signedInArea.load().catch(() => undefined);
+  lottiePlayer.load().catch(() => undefined);
+};
+
+/**
+ * Fetches and evaluates the signed-in area (and the animation player) once the page is idle, so it is ready when the
+ * visitor signs in rather than fetched between the sign-in and Home.
+ */
+export function warmSignedInArea(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 0);
+}
+
+/**
+ * The sign-out reset. The store and every service come with the area, so while it has not
+ * arrived nothing of the user has been started and there is nothing to reset.
+ */
+export const resetSignedInArea = async (): Promise<void> => {
+  await signedInArea.ifLoaded()?.resetForSignOut();
+};
