@@ -171,20 +171,36 @@ export function writeFloorPage(outputDir: string): string {
   return `/${FLOOR_PAGE}`;
 }
 
-/** The JavaScript the export holds. */
-export function bundleSizes(outputDir: string): { raw: number; gzipped: number } {
+type FileSize = { name: string; raw: number; gzipped: number };
+
+/** The JavaScript the export holds, in all and by file (named without their hashes). */
+export function bundleSizes(outputDir: string): {
+  raw: number;
+  gzipped: number;
+  files: FileSize[];
+} {
   const dir = path.join(outputDir, '_expo/static/js/web');
-  let raw = 0;
-  let gzipped = 0;
-  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = fs.readFileSync(path.join(dir, name));
-    raw += bytes.length;
-    gzipped += zlib.gzipSync(bytes).length;
-  }
-  return { raw, gzipped };
+  const files = fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = fs.readFileSync(path.join(dir, file));
+      const name = file.replace(/-[0-9a-f]+\.js$/, '');
+      return { name, raw: bytes.length, gzipped: zlib.gzipSync(bytes).length };
+    })
+    .sort((a, b) => b.raw - a.raw);
+  const sum = (of: (file: FileSize) => number) =>
+    files.reduce((total, file) => total + of(file), 0);
+  return { raw: sum((file) => file.raw), gzipped: sum((file) => file.gzipped), files };
 }
 
 export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+const describeBundle = ({ raw, gzipped, files }: ReturnType<typeof bundleSizes>) =>
+  `${megabytes(raw)}, ${megabytes(gzipped)} gzipped` +
+  (files.length > 1
+    ? `; by file: ${files.map((file) => `${file.name} ${megabytes(file.raw)} (${megabytes(file.gzipped)})`).join(', ')}`
+    : '');
 
 /** The build of another checkout (`BENCH_BROWSER_BEFORE`), against the same devstack. */
 type BeforeBuild = { root: string; web: StaticServer; outputDir: string };
@@ -237,12 +253,10 @@ export async function benchBrowser(): Promise<void> {
   const browser = await launchChromium(executable);
   try {
     if (beforeRoot) before = await startBeforeBuild(path.resolve(beforeRoot), stack);
-    const { raw, gzipped } = bundleSizes(stack.outputDir);
-    report(`web bundle (JavaScript): ${megabytes(raw)}, ${megabytes(gzipped)} gzipped`);
+    report(`web bundle (JavaScript): ${describeBundle(bundleSizes(stack.outputDir))}`);
     if (before) {
-      const sizes = bundleSizes(before.outputDir);
       report(
-        `before (${before.root}): web bundle ${megabytes(sizes.raw)}, ${megabytes(sizes.gzipped)} gzipped`,
+        `before (${before.root}): web bundle ${describeBundle(bundleSizes(before.outputDir))}`,
       );
     }
     const floorUrl = stack.web.url + writeFloorPage(stack.outputDir);
