@@ -13,8 +13,8 @@ const warm = () => {
 };
 
 /**
- * Fetches and evaluates the signed-in area (and the animation player) once the page is idle, so it is ready when the
- * visitor signs in rather than fetched between the sign-in and Home.
+ * Fetches and evaluates the signed-in area (and the animation player) once the page is idle,
+ * so it is ready when the visitor signs in rather than fetched between the sign-in and Home.
  */
 export function warmSignedInArea(): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
