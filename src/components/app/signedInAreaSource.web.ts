@@ -22,9 +22,10 @@ export function warmSignedInArea(): void {
 }
 
 /**
- * The sign-out reset. The store and every service come with the area, so while it has not
- * arrived nothing of the user has been started and there is nothing to reset.
+ * The sign-out reset, once the area is there: a start-up that began while it was on its way
+ * must see this sign-out. An area that could not be fetched started nothing of the user.
  */
 export const resetSignedInArea = async (): Promise<void> => {
-  await signedInArea.ifLoaded()?.resetForSignOut();
+  const area = await signedInArea.load().catch(() => null);
+  await area?.resetForSignOut();
 };
