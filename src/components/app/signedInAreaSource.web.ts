@@ -1,4 +1,4 @@
-import { moduleOnDemand } from '@/lib/moduleOnDemand';
+import { moduleOnDemand, type ModuleOnDemand } from '@/lib/moduleOnDemand';
 import { lottiePlayer } from '@/platform/lottiePlayer';
 
 export type SignedInArea = typeof import('./signedInArea');
@@ -21,11 +21,15 @@ export function warmSignedInArea(): void {
   else setTimeout(warm, 0);
 }
 
+type ResetArea = Pick<SignedInArea, 'resetForSignOut'>;
+
 /**
  * The sign-out reset, once the area is there: a start-up that began while it was on its way
  * must see this sign-out. An area that could not be fetched started nothing of the user.
  */
-export const resetSignedInArea = async (): Promise<void> => {
-  const area = await signedInArea.load().catch(() => null);
-  await area?.resetForSignOut();
+export const resetOnceThere = (area: ModuleOnDemand<ResetArea>) => async (): Promise<void> => {
+  const loaded = await area.load().catch(() => null);
+  await loaded?.resetForSignOut();
 };
+
+export const resetSignedInArea = resetOnceThere(signedInArea);
