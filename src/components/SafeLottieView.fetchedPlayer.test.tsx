@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { AnimationObject } from 'lottie-react-native';
 import LottieView from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { moduleOnDemand, type ModuleOnDemand } from '@/lib/moduleOnDemand';
 import type { LottiePlayerModule } from '@/platform/lottiePlayerTypes';
 
 import { SafeLottieView } from './SafeLottieView';
+import { anAnimation } from './testing/anAnimation';
 
 // The browser's player: a file of its own, fetched when an animation first draws.
 const mockPlayer: { source: ModuleOnDemand<LottiePlayerModule> | null } = { source: null };
@@ -17,18 +17,7 @@ jest.mock('@/platform/lottiePlayer', () => ({
   },
 }));
 
-const ANIMATION: AnimationObject = {
-  v: '5.5.7',
-  nm: 'breath',
-  fr: 60,
-  ip: 0,
-  op: 60,
-  w: 10,
-  h: 10,
-  ddd: 0,
-  assets: [],
-  layers: [],
-};
+const ANIMATION = anAnimation('breath');
 const SIZE = { width: 180, height: 180 };
 
 let answer: { resolve: () => void; reject: () => void };

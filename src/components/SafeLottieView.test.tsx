@@ -1,22 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import type { AnimationObject } from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
 import { resetLottie, setLottieSourceFailing } from '../../jest/mocks/lottie';
 import { SafeLottieView } from './SafeLottieView';
+import { anAnimation } from './testing/anAnimation';
 
-const anAnimation = (nm: string): AnimationObject => ({
-  v: '5.5.7',
-  nm,
-  fr: 60,
-  ip: 0,
-  op: 60,
-  w: 10,
-  h: 10,
-  ddd: 0,
-  assets: [],
-  layers: [],
-});
 const BROKEN = anAnimation('broken');
 const OTHER = anAnimation('other');
 
