@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layerRules = require('./eslint/layerRules');
+
 const iconSetPaths = [
   {
     name: '@expo/vector-icons',
@@ -51,28 +53,32 @@ const themeImportsNothing =
 const belowTheme = ['lib', 'platform', 'data', 'cloud'];
 
 const databaseDoor = {
-  regex: '^@/data/DatabaseService$',
+  folder: 'src/data/DatabaseService',
   message:
     'Screens reach data through a store action (src/state slices) or a service, not the database facade; only the database inspector (src/components/debug) reads it directly.',
 };
 
-/**
- * Bans importing any of `folders`, by `@/` or by a relative path that climbs into it (a folder
- * inside a layer named like a layer above it would be taken for that layer; none is).
- */
+/** Bans importing any file inside `folders`, whichever way the import names it. */
 function bannedLayers(folders, door) {
-  const names = folders.join('|');
-  return [
-    { regex: `^@/(${names})(/|$)`, message: `${DOWNWARD_ONLY}. ${door}` },
-    {
-      regex: `^(\\.\\./)+(${names})(/|$)`,
-      message: `${DOWNWARD_ONLY}. ${door} Reach another folder through @/, not ../.`,
-    },
-  ];
+  return folders.map((folder) => ({
+    folder: `src/${folder}`,
+    message: `${DOWNWARD_ONLY}. ${door}`,
+  }));
 }
 
-function restrictImports(patterns) {
-  return { 'no-restricted-imports': ['error', { paths: iconSetPaths, patterns }] };
+// A slice takes the store's types from AppStore.ts; a value import would close a loop through
+// the store that builds it.
+const slicesTakeTypes = {
+  file: 'src/state/AppStore',
+  message:
+    'A slice imports only types from AppStore.ts (state sets come from storeStates.ts): a value import makes a loop through the store that builds the slice.',
+};
+
+function restrictImports(banned, valuesBanned = []) {
+  return {
+    'no-restricted-imports': ['error', { paths: iconSetPaths }],
+    'layers/imports': ['error', { banned, valuesBanned }],
+  };
 }
 
 const sources = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
@@ -88,8 +94,28 @@ const namedColours =
 module.exports = defineConfig([
   expoConfig,
   // The preset's browser block matches any `*.web.*` file, this JSON one too.
-  { ignores: ['dist/*', '.expo/*', '.devstack/*', 'coverage/*', 'tsconfig.web.json'] },
-  { rules: restrictImports([]) },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.devstack/*',
+      'coverage/*',
+      'tsconfig.web.json',
+      'eslint/fixtures/**',
+    ],
+  },
+  {
+    files: ['eslint/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  { plugins: { layers: layerRules }, rules: restrictImports([]) },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'eslint/fixtures/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'], rules: { 'layers/variant-suffixes': 'error' } },
   ...Object.entries(layers).map(([folder, { above, door }]) => ({
     files: sources(folder),
     rules: restrictImports([
@@ -101,6 +127,11 @@ module.exports = defineConfig([
   {
     files: sources('theme'),
     rules: restrictImports(bannedLayers(appFolders, themeImportsNothing)),
+  },
+  {
+    files: sources('state/slices'),
+    ignores: testsOf('state/slices'),
+    rules: restrictImports(bannedLayers(layers.state.above, layers.state.door), [slicesTakeTypes]),
   },
   { files: sources('routes'), rules: restrictImports([databaseDoor]) },
   // The inspector is the database's own screen.

@@ -1,4 +1,5 @@
 // The repo's lint config keeps each folder to the imports its README allows.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint, type Linter } from 'eslint';
@@ -10,18 +11,35 @@ const root = path.resolve(__dirname, '..');
 const repoConfig = require('../eslint.config.js') as Linter.Config[];
 
 let eslint: ESLint;
+// The cycle rule reads the linted file's neighbours from disk, so it runs on real files only.
+let eslintForNewFiles: ESLint;
 
 beforeAll(() => {
   eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: repoConfig });
+  eslintForNewFiles = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [...repoConfig, { rules: { 'import/no-cycle': 'off' } }],
+  });
 });
 
-/** The restricted-import messages for `code` in a file at `file` (relative to the repo). */
+// The rules that keep imports to the layers, refuse loops and refuse unchecked variants.
+const LAYER_RULES = new Set([
+  'no-restricted-imports',
+  'layers/imports',
+  'import/no-cycle',
+  'layers/variant-suffixes',
+]);
+
+/** The layer rules' messages for `code` in a file at `file` (relative to the repo). */
 async function restrictions(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(root, file) });
+  const filePath = path.join(root, file);
+  const linter = existsSync(filePath) ? eslint : eslintForNewFiles;
+  const [result] = await linter.lintText(`${code}\n`, { filePath });
   const fatal = result.messages.filter((message) => message.fatal);
   if (fatal.length > 0) throw new Error(`Did not parse: ${fatal[0].message}`);
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId !== null && LAYER_RULES.has(message.ruleId))
     .map((message) => message.message);
 }
 
@@ -72,6 +90,21 @@ describe('imports that cross a layer the wrong way', () => {
     ['src/lib/stars/sky.ts', "import { starColors } from '@/theme';", 'as a parameter'],
     ['src/data/islands.ts', "import { newIslandColor } from '../theme/islandPalette';", 'not ../'],
     ['src/theme/colors.ts', "import { logger } from '@/lib/logger';", 'plain values'],
+    // Every way of naming a module counts, and the file it resolves to decides.
+    [
+      'src/cloud/sync/pass.ts',
+      "const { useAppStore } = require('@/state/AppStore');",
+      'initialize',
+    ],
+    ['src/cloud/sync/pass.ts', "const area = import('@/state/AppStore');", 'initialize'],
+    ['src/cloud/sync/pass.ts', "type Store = typeof import('@/state/AppStore');", 'initialize'],
+    ['src/cloud/sync/pass.ts', "import store = require('@/state/AppStore');", 'initialize'],
+    ['src/cloud/sync/pass.ts', "import { useAppStore } from './../../state/AppStore';", 'not ../'],
+    ['src/data/reader.ts', "export * from '../cloud/sync/SyncService';", 'not ../'],
+    ['src/state/slices/a.ts', "import { useAppStore } from '../AppStore';", 'only types'],
+    ['src/state/slices/a.ts', "const { useAppStore } = require('@/state/AppStore');", 'only types'],
+    ['src/platform/alert.native.ts', 'export const showAlert = () => undefined;', 'type-check'],
+    ['src/components/a.ios.tsx', 'export const a = 1;', 'type-check'],
   ])('%s: %s', async (file, code, door) => {
     const messages = await restrictions(file, code);
 
@@ -122,11 +155,27 @@ describe('imports that follow the layers', () => {
       "import { newIslandColor } from '@/theme';\nimport { palette } from '../../theme/palette';",
     ],
     ['src/theme/colors.ts', "import { palette } from './palette';"],
+    ['src/state/slices/a.ts', "type Store = typeof import('../AppStore');"],
+    ['src/state/initializeServices.ts', "import { useAppStore } from './AppStore';"],
     [
       'src/screenTests/a.test.tsx',
       "import { databaseService } from '@/data/DatabaseService';\nimport Layout from '@/routes/_layout';",
     ],
   ])('%s: %s', async (file, code) => {
     await expect(restrictions(file, code)).resolves.toEqual([]);
+  });
+});
+
+describe('import loops', () => {
+  it('refuses two modules that import each other', async () => {
+    const linter = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      overrideConfig: repoConfig,
+      ignore: false,
+    });
+    const results = await linter.lintFiles(['eslint/fixtures/cycle/first.ts']);
+
+    expect(results[0].messages.map((message) => message.ruleId)).toEqual(['import/no-cycle']);
   });
 });

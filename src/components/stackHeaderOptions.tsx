@@ -1,9 +1,8 @@
 import type { NativeStackNavigationOptions } from 'expo-router/native-stack';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { fontSizes } from '@/theme';
 
-import { ShowConnectivityOnDemand as ShowConnectivity } from './ShowConnectivityOnDemand';
 import { StackHeaderLeft } from './StackHeaderLeft';
 
 /** The title's look in the drawer screens' headers. */
@@ -12,21 +11,10 @@ export const headerTitleStyle = { fontSize: fontSizes.headerTitle, fontWeight: '
 type Shape = {
   /** A centred title; the debug stack keeps the platform's own place for it. */
   centerTitle?: boolean;
-  /** What the right side holds: the connectivity icon, an empty slot, or the platform's default. */
-  right?: 'connectivity' | 'empty';
+  /** What the right side holds: the caller's button (the connectivity icon), an empty slot, or the platform's default. */
+  right?: (() => ReactNode) | 'empty';
   titleStyle?: NativeStackNavigationOptions['headerTitleStyle'];
 };
-
-function HeaderConnectivity() {
-  return (
-    <ShowConnectivity
-      size={20}
-      connectedColor={colors.icon}
-      disconnectedColor={colors.icon}
-      style={styles.connectivity}
-    />
-  );
-}
 
 /** The header of a stack opened from the drawer: the drawer button, then a back button when the stack can go back. */
 export function stackHeaderOptions({
@@ -39,9 +27,6 @@ export function stackHeaderOptions({
     ...(centerTitle ? { headerTitleAlign: 'center' } : {}),
     ...(titleStyle ? { headerTitleStyle: titleStyle } : {}),
     headerLeft: ({ canGoBack }) => <StackHeaderLeft canGoBack={canGoBack} />,
-    ...(right === 'connectivity' ? { headerRight: () => <HeaderConnectivity /> } : {}),
-    ...(right === 'empty' ? { headerRight: () => null } : {}),
+    ...(right === 'empty' ? { headerRight: () => null } : right ? { headerRight: right } : {}),
   };
 }
-
-const styles = StyleSheet.create({ connectivity: { marginRight: spacing.xs } });
