@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, pendingAlerts, subscribeToAlerts } from '@/platform/webAlerts';
 import { colors, spacing } from '@/theme';
 
+import type { AlertHostApi } from './AlertHostTypes';
+
 /** Shows the browser build's alerts one at a time, with the title, message and buttons given. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeToAlerts, pendingAlerts, pendingAlerts);
@@ -66,3 +68,5 @@ const styles = StyleSheet.create({
   cancel: { fontWeight: '400' },
   destructive: { color: colors.alertDestructive },
 });
+
+({ AlertHost }) satisfies AlertHostApi;

@@ -1,2 +1,7 @@
 // The browser: AES in JavaScript, so the web bundle never holds the phone's native library.
-export { createJsTextCipher as createTextCipher } from '@/data/jsTextCipher';
+import { createJsTextCipher } from '@/data/jsTextCipher';
+import type { TextCipherApi } from '@/data/textCipherTypes';
+
+export const createTextCipher = createJsTextCipher;
+
+({ createTextCipher }) satisfies TextCipherApi;

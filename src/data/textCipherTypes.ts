@@ -17,6 +17,9 @@ export interface TextCipher {
 
 export type CreateTextCipher = (key: Uint8Array) => TextCipher;
 
+/** What each build's cipher module gives. */
+export type TextCipherApi = { createTextCipher: CreateTextCipher };
+
 export const IV_LENGTH = 16;
 export const BLOCK_LENGTH = 16;
 

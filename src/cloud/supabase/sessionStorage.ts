@@ -1,6 +1,7 @@
 import type { SupportedStorage } from '@supabase/supabase-js';
 
 import { SecureSessionStorage } from './SecureSessionStorage';
+import type { SessionStorageApi } from './sessionStorageTypes';
 
 /** On the phone the session is sealed under a key kept in the keystore. */
 export function createSessionStorage(): SupportedStorage {
@@ -11,3 +12,5 @@ export function createSessionStorage(): SupportedStorage {
 export function isKnownAbsent(_key: string): boolean {
   return false;
 }
+
+({ createSessionStorage, isKnownAbsent }) satisfies SessionStorageApi;

@@ -1,5 +1,7 @@
 import type { SupportedStorage } from '@supabase/supabase-js';
 
+import type { SessionStorageApi } from './sessionStorageTypes';
+
 /** In the browser the client keeps its session in the origin's own storage, as it does by default. */
 export function createSessionStorage(): SupportedStorage {
   return window.localStorage;
@@ -13,3 +15,5 @@ export function isKnownAbsent(key: string): boolean {
     return false;
   }
 }
+
+({ createSessionStorage, isKnownAbsent }) satisfies SessionStorageApi;

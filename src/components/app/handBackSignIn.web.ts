@@ -1,3 +1,5 @@
+import type { HandBackSignInApi } from './handBackSignInTypes';
+
 type BrowserSessionModule = typeof import('@/platform/browserSession');
 
 /**
@@ -11,3 +13,5 @@ export function handBackSignIn(): boolean {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('@/platform/browserSession') as BrowserSessionModule).completeAuthSession();
 }
+
+({ handBackSignIn }) satisfies HandBackSignInApi;

@@ -1,6 +1,8 @@
 import type { ModuleOnDemand } from '@/lib/moduleOnDemand';
 
-export type SignedInArea = typeof import('./signedInArea');
+import type { SignedInArea, SignedInAreaSourceApi } from './signedInAreaSourceTypes';
+
+export type { SignedInArea } from './signedInAreaSourceTypes';
 
 // On the phone the app is one bundle of bytecode: the area is there at once, required when
 // first asked for.
@@ -17,3 +19,5 @@ export function warmSignedInArea(): void {}
 
 /** The sign-out reset: every service and the store. */
 export const resetSignedInArea = (): Promise<void> => area().resetForSignOut();
+
+({ signedInArea, warmSignedInArea, resetSignedInArea }) satisfies SignedInAreaSourceApi;

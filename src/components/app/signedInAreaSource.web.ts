@@ -1,7 +1,9 @@
 import { moduleOnDemand, type ModuleOnDemand } from '@/lib/moduleOnDemand';
 import { lottiePlayer } from '@/platform/lottiePlayer';
 
-export type SignedInArea = typeof import('./signedInArea');
+import type { SignedInArea, SignedInAreaSourceApi } from './signedInAreaSourceTypes';
+
+export type { SignedInArea } from './signedInAreaSourceTypes';
 
 /** The signed-in area, a file of its own in the browser build, fetched when first asked for. */
 export const signedInArea = moduleOnDemand<SignedInArea>(() => import('./signedInArea'));
@@ -33,3 +35,5 @@ export const resetOnceThere = (area: ModuleOnDemand<ResetArea>) => async (): Pro
 };
 
 export const resetSignedInArea = resetOnceThere(signedInArea);
+
+({ signedInArea, warmSignedInArea, resetSignedInArea }) satisfies SignedInAreaSourceApi;

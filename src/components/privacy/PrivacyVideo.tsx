@@ -6,6 +6,7 @@ import { openExternally } from '@/platform/deepLinks';
 
 import { judgeNavigation, type VideoAddress } from './videoAddress';
 import { videoFrame } from './videoFrame';
+import type { PrivacyVideoApi } from './PrivacyVideoTypes';
 
 const log = logger('Privacy');
 const EVERY_ORIGIN = ['*'];
@@ -42,3 +43,5 @@ export function PrivacyVideo({ video }: { video: VideoAddress }) {
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });
+
+({ PrivacyVideo }) satisfies PrivacyVideoApi;

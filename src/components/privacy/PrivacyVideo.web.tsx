@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { VideoAddress } from './videoAddress';
 import { videoFrame } from './videoFrame';
+import type { PrivacyVideoApi } from './PrivacyVideoTypes';
 
 /**
  * The hosted video in the browser build. The sandbox lets the player run and go full screen,
@@ -22,3 +23,5 @@ export function PrivacyVideo({ video }: { video: VideoAddress }) {
     </View>
   );
 }
+
+({ PrivacyVideo }) satisfies PrivacyVideoApi;
