@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { colors } from '@/theme';
 
 import { IconButton } from './IconButton';
+import { TooltipBody } from './TooltipBody';
 
 type Props = { message: string; iconColor?: string; iconSize?: number };
 
@@ -22,40 +23,15 @@ export function InfoTooltip({ message, iconColor = colors.iconMuted, iconSize = 
         style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
       />
       {shown ? (
-        <View style={styles.hint}>
-          <Text style={styles.message}>{message}</Text>
-          <IconButton
-            icon="close"
-            label="Hide hint"
-            onPress={() => setShown(false)}
-            size={14}
-            color={colors.iconMuted}
-            hitSlop={6}
-          />
-        </View>
+        <TooltipBody
+          look="hint"
+          text={message}
+          closeLabel="Hide hint"
+          onClose={() => setShown(false)}
+        />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  anchor: { position: 'relative', zIndex: 10 },
-  hint: {
-    position: 'absolute',
-    bottom: '100%',
-    marginBottom: 5,
-    left: 0,
-    width: 250,
-    minWidth: 200,
-    maxWidth: 400,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 6,
-    padding: 10,
-    borderRadius: 6,
-    backgroundColor: colors.tooltip,
-    zIndex: 1000,
-    elevation: 10,
-  },
-  message: { flex: 1, color: colors.onTooltip, fontSize: fontSizes.caption, lineHeight: 18 },
-});
+const styles = StyleSheet.create({ anchor: { position: 'relative', zIndex: 10 } });

@@ -4,14 +4,14 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { logger } from '@/lib/logger';
-import { colors, spacing } from '@/theme';
+import { TooltipBody } from '@/components/TooltipBody';
+import { colors } from '@/theme';
 
 const log = logger();
 
@@ -54,24 +54,17 @@ export function IslandsTooltip({ style }: Props) {
         onRequestClose={hideTooltip}
       >
         <Pressable style={styles.backdrop} onPress={hideTooltip} accessibilityLabel="Close">
-          <Pressable style={[styles.card, { maxWidth: CARD_MAX_WIDTH }]}>
-            <IconButton
-              icon="close"
-              label="Close explanation"
-              onPress={() => {
+          <Pressable>
+            <TooltipBody
+              look="card"
+              style={{ maxWidth: CARD_MAX_WIDTH }}
+              text={PARAGRAPHS.join('\n\n')}
+              closeLabel="Close explanation"
+              onClose={() => {
                 log.log('IslandsTooltip: X button pressed');
                 hideTooltip();
               }}
-              size={16}
-              color={colors.iconMuted}
-              hitSlop={10}
-              style={styles.close}
             />
-            <Text style={styles.text}>
-              {PARAGRAPHS.map((paragraph, index) =>
-                index < PARAGRAPHS.length - 1 ? `${paragraph}\n\n` : paragraph,
-              ).join('')}
-            </Text>
           </Pressable>
         </Pressable>
       </Modal>
@@ -86,17 +79,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.scrim,
   },
-  card: { backgroundColor: colors.card, borderRadius: 12, padding: spacing.xxl, paddingTop: 40 },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.subtleFill,
-  },
-  text: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.textBody },
 });
