@@ -113,6 +113,19 @@ describe('AudioStorageService', () => {
     expect(await fs.readFile(b.path, 'utf8')).toBe('fake audio bytes');
   });
 
+  it('finds a recording kept in the shared folder before users had their own, and the user’s own first', async () => {
+    const service = new AudioStorageService();
+    await service.initialize();
+    const older = await service.saveRecording(source);
+    await service.initialize('user-a');
+    const own = await service.saveRecording(source);
+    if (!older.success || !own.success) throw new Error('save failed');
+
+    expect(await service.findRecording(older.id)).toBe(`${docs}audio/recording_${older.id}.m4a`);
+    expect(await service.findRecording(own.id)).toBe(own.path);
+    expect(await service.findRecording('no-such-id')).toBeNull();
+  });
+
   it.each(['..', '../user-b', 'a/b', ''])(
     'refuses %j as a user’s folder and deletes nothing',
     async (userId) => {

@@ -84,6 +84,17 @@ export class AudioStorageService {
     return folder + recordingFileName(id);
   }
 
+  /**
+   * Where the recording with this id lies on the device: the current user's folder, else the
+   * shared folder where recordings were kept before each user had one; null when in neither.
+   */
+  async findRecording(id: string): Promise<string | null> {
+    for (const path of [this.recordingPath(id), this.rootFolder() + recordingFileName(id)]) {
+      if ((await getInfo(path)).exists) return path;
+    }
+    return null;
+  }
+
   /** Deletes the recording with this id of the current user; a missing file is no error. */
   async deleteRecording(id: string): Promise<Result> {
     try {

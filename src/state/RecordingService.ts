@@ -10,7 +10,6 @@ import {
   type Sound,
   type SoundStatus,
 } from '@/platform/audio';
-import { getInfo } from '@/platform/fileSystem';
 
 const log = logger('RecordingService');
 const untagged = logger();
@@ -138,8 +137,8 @@ export class RecordingService {
 
   getAudioLocation(id: string): Promise<Result<{ uri: string }>> {
     return attempt(async () => {
-      const uri = this.audioStorage.recordingPath(id);
-      if (!(await getInfo(uri)).exists) return fail(new Error('Audio file not found'));
+      const uri = await this.audioStorage.findRecording(id);
+      if (uri === null) return fail(new Error('Audio file not found'));
       return ok({ uri });
     });
   }

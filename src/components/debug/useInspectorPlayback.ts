@@ -4,7 +4,6 @@ import { audioStorageService } from '@/data/AudioStorageService';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { loadSound, type Sound } from '@/platform/audio';
-import { getInfo } from '@/platform/fileSystem';
 
 const log = logger('Debug');
 
@@ -40,8 +39,8 @@ export function useInspectorPlayback(): InspectorPlayback {
         await sound.current.release();
         sound.current = null;
       }
-      const path = audioStorageService.recordingPath(message.id);
-      if (!(await getInfo(path)).exists) {
+      const path = await audioStorageService.findRecording(message.id);
+      if (path === null) {
         log.log('Audio file not found for message:', message.id);
         return;
       }
