@@ -53,6 +53,8 @@ export interface RowStore {
 export interface UserDirectory {
   /** The user a bearer access token belongs to, or null for a missing, forged or expired one. */
   userFromAccessToken(token: string): DevUser | null;
+  /** True for a genuine, unexpired access token whose account has been deleted. */
+  accountGone(token: string): boolean;
   deleteUser(userId: string): void;
 }
 

@@ -9,9 +9,23 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** A code the client may act on, sent beside the text. */
+    readonly code?: string,
   ) {
     super(message);
   }
+}
+
+/**
+ * The refusal of an account deletion whose account is already gone (an earlier request
+ * deleted it and its answer was lost): the client takes it as done.
+ */
+const accountGoneRefusal = () => new HttpError(410, 'Account no longer exists', 'user_not_found');
+
+/** Refuses a token that names no live session, telling a deleted account apart when asked. */
+function refuseToken(users: UserDirectory, token: string, tellAccountGone: boolean): never {
+  if (tellAccountGone && users.accountGone(token)) throw accountGoneRefusal();
+  throw new HttpError(401, 'Invalid or expired token');
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -34,12 +48,13 @@ export function originOf(req: IncomingMessage, url: URL): string {
 export function bearerUser(
   req: IncomingMessage,
   users: UserDirectory,
+  tellAccountGone = false,
 ): { user: DevUser; token: string } {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Missing bearer token');
   const user = users.userFromAccessToken(match[1]);
-  if (!user) throw new HttpError(401, 'Invalid or expired token');
+  if (!user) refuseToken(users, match[1], tellAccountGone);
   return { user, token: match[1] };
 }
 
@@ -47,8 +62,8 @@ export function bearerUser(
  * Refuses with 401 once the token no longer names a live session: a body can take long to
  * arrive, and the account may be deleted (or signed out) meanwhile.
  */
-export function confirmAccount(users: UserDirectory, token: string): void {
-  if (!users.userFromAccessToken(token)) throw new HttpError(401, 'Invalid or expired token');
+export function confirmAccount(users: UserDirectory, token: string, tellAccountGone = false): void {
+  if (!users.userFromAccessToken(token)) refuseToken(users, token, tellAccountGone);
 }
 
 /** Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. */

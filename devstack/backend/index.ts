@@ -21,11 +21,22 @@ import { StageRunner } from './StageRunner';
 
 const log = logger('devstack backend');
 
-const ROUTES: Record<string, { method: string; handler: Handler }> = {
+type Route = {
+  method: string;
+  handler: Handler;
+  /** Refuses the token of a deleted account with its own answer rather than as expired. */
+  tellsAccountGone?: boolean;
+};
+
+const ROUTES: Record<string, Route> = {
   '/api/v1/upload/audio_message': { method: 'POST', handler: uploadAudioMessage },
   '/api/v1/upload/feedback': { method: 'POST', handler: uploadFeedback },
   '/api/v1/remake_short_summary': { method: 'POST', handler: remakeShortSummary },
-  '/api/v1/user/delete_account': { method: 'DELETE', handler: deleteAccount },
+  '/api/v1/user/delete_account': {
+    method: 'DELETE',
+    handler: deleteAccount,
+    tellsAccountGone: true,
+  },
   '/api/v1/text_journal_ai_reply': { method: 'POST', handler: textJournalAiReply },
   '/api/v1/make_reflections_from_text_journal': {
     method: 'POST',
@@ -75,7 +86,7 @@ async function route(
   if (!entry) throw new HttpError(404, 'No such endpoint');
   if (req.method !== entry.method) throw new HttpError(405, `Use ${entry.method}`);
   // The token is checked before any of the body is read.
-  const { user, token } = bearerUser(req, context.deps.users);
+  const { user, token } = bearerUser(req, context.deps.users, entry.tellsAccountGone);
   await entry.handler(context, { req, res, url, user, token });
 }
 
@@ -92,5 +103,6 @@ async function refuse(req: IncomingMessage, res: ServerResponse, error: unknown)
   if (!req.complete) res.setHeader('Connection', 'close');
   sendJson(res, known ? error.status : 500, {
     error: known ? error.message : 'Internal error',
+    ...(known && error.code ? { code: error.code } : {}),
   });
 }

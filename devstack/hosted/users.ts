@@ -245,6 +245,11 @@ export function createUsers(db: Database.Database, options: UsersOptions): Users
       return check.ok ? check.user : null;
     },
 
+    accountGone(token) {
+      const check = users.checkAccessToken(token);
+      return !check.ok && check.code === 'user_not_found';
+    },
+
     endSessions(userId, sessionId, scope) {
       const condition =
         scope === 'global'

@@ -96,4 +96,47 @@ describe('AudioStorageService', () => {
     await fs.rm(path.join(docs, 'audio'));
     expect((await service.saveRecording(source)).success).toBe(true);
   });
+
+  it('keeps each user’s recordings in a folder of their own and deletes one user’s alone', async () => {
+    const service = new AudioStorageService();
+    await service.initialize('user-a');
+    const a = await service.saveRecording(source);
+    await service.initialize('user-b');
+    const b = await service.saveRecording(source);
+    if (!a.success || !b.success) throw new Error('save failed');
+    expect(a.path).toBe(`${docs}audio/user-a/recording_${a.id}.m4a`);
+    expect(service.recordingPath(b.id)).toBe(b.path);
+
+    expect(await service.deleteRecordingsOf('user-a')).toEqual({ success: true });
+
+    expect((await audioFiles()).sort()).toEqual(['user-b']);
+    expect(await fs.readFile(b.path, 'utf8')).toBe('fake audio bytes');
+  });
+
+  it('finds a recording kept in the shared folder before users had their own, and the user’s own first', async () => {
+    const service = new AudioStorageService();
+    await service.initialize();
+    const older = await service.saveRecording(source);
+    await service.initialize('user-a');
+    const own = await service.saveRecording(source);
+    if (!older.success || !own.success) throw new Error('save failed');
+
+    expect(await service.findRecording(older.id)).toBe(`${docs}audio/recording_${older.id}.m4a`);
+    expect(await service.findRecording(own.id)).toBe(own.path);
+    expect(await service.findRecording('no-such-id')).toBeNull();
+  });
+
+  it.each(['..', '../user-b', 'a/b', ''])(
+    'refuses %j as a user’s folder and deletes nothing',
+    async (userId) => {
+      const service = new AudioStorageService();
+      await service.initialize('user-b');
+      const b = await service.saveRecording(source);
+
+      await expect(service.initialize(userId)).rejects.toThrow();
+      expect((await service.deleteRecordingsOf(userId)).success).toBe(false);
+
+      expect(b.success && (await fs.readFile(b.path, 'utf8'))).toBe('fake audio bytes');
+    },
+  );
 });

@@ -39,6 +39,10 @@ export async function deleteFile(uri: string): Promise<void> {
   await fs.rm(toPath(uri), { force: true });
 }
 
+export async function deleteDirectory(uri: string): Promise<void> {
+  await fs.rm(toPath(uri), { recursive: true, force: true });
+}
+
 export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
   const bytes = await fs.readFile(toPath(upload.filePath));
   const file = new Blob([bytes], { type: upload.mimeType });
@@ -51,5 +55,6 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
   makeDirectory,
   copyFile,
   deleteFile,
+  deleteDirectory,
   uploadMultipart,
 }) satisfies FileSystemApi;

@@ -27,6 +27,10 @@ export async function deleteFile(path: string): Promise<void> {
   await FileSystem.deleteAsync(path, { idempotent: true });
 }
 
+export async function deleteDirectory(path: string): Promise<void> {
+  await FileSystem.deleteAsync(path, { idempotent: true });
+}
+
 /** Posts a file as multipart form data, with text fields beside it; the signal cancels it. */
 export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
   const task = FileSystem.createUploadTask(upload.url, upload.filePath, {
@@ -60,5 +64,6 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
   makeDirectory,
   copyFile,
   deleteFile,
+  deleteDirectory,
   uploadMultipart,
 }) satisfies FileSystemApi;

@@ -2,6 +2,7 @@ import type { FileInfo, FileSystemApi, MultipartUpload, UploadResult } from './f
 import { postMultipart } from './multipartPost';
 import {
   deleteStoredFile,
+  deleteStoredFilesBelow,
   documentKey,
   readBlob,
   WEB_DOCUMENTS,
@@ -40,6 +41,12 @@ export async function deleteFile(path: string): Promise<void> {
   if (key !== null) await deleteStoredFile(key);
 }
 
+/** Folders are implied by the files' names: every file named below the folder goes. */
+export async function deleteDirectory(path: string): Promise<void> {
+  const key = documentKey(path.endsWith('/') ? path : `${path}/`);
+  if (key !== null) await deleteStoredFilesBelow(key);
+}
+
 /** Posts a stored file as multipart form data, with text fields beside it. */
 export async function uploadMultipart(upload: MultipartUpload): Promise<UploadResult> {
   const blob = await readBlob(upload.filePath);
@@ -56,5 +63,6 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadRe
   makeDirectory,
   copyFile,
   deleteFile,
+  deleteDirectory,
   uploadMultipart,
 }) satisfies FileSystemApi;

@@ -22,6 +22,8 @@ export type FileSystemApi = {
   copyFile: (from: string, to: string) => Promise<void>;
   /** Removing a missing file is no error. */
   deleteFile: (path: string) => Promise<void>;
+  /** Removes a folder with everything in it; a missing folder is no error. */
+  deleteDirectory: (path: string) => Promise<void>;
   /** Posts a file as multipart form data, with text fields beside it; the signal cancels it. */
   uploadMultipart: (upload: MultipartUpload) => Promise<UploadResult>;
 };

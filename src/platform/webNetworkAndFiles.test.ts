@@ -11,6 +11,7 @@ import { signInTestUser, startTestDevstack } from '../../devstack/testing';
 import { setBuildConfig } from './buildConfig.node';
 import {
   copyFile,
+  deleteDirectory,
   deleteFile,
   documentDirectory,
   getInfo,
@@ -95,6 +96,23 @@ describe('browser recordings', () => {
     expect(new Uint8Array(await stored!.blob.arrayBuffer())).toEqual(WEBM);
     await deleteFile(target);
     expect((await getInfo(target)).exists).toBe(false);
+  });
+
+  it('deletes a folder with everything below it, and nothing beside it', async () => {
+    const folder = `${documentDirectory()}audio/user-1/`;
+    const inside = [`${folder}recording_a.m4a`, `${folder}old/recording_b.m4a`];
+    const beside = [
+      `${documentDirectory()}audio/user-10/recording_c.m4a`,
+      `${documentDirectory()}audio/user-1.m4a`,
+    ];
+    for (const file of [...inside, ...beside]) await copyFile(recordingUrl, file);
+
+    await deleteDirectory(folder.slice(0, -1));
+
+    const kept = await Promise.all(
+      [...inside, ...beside].map(async (f) => (await getInfo(f)).exists),
+    );
+    expect(kept).toEqual([false, false, true, true]);
   });
 
   it('refuses to write outside the documents folder', async () => {

@@ -57,6 +57,13 @@ export async function deleteStoredFile(key: string): Promise<void> {
   await run('readwrite', (s) => s.delete(key));
 }
 
+/** Deletes every file whose key starts with `prefix`, a folder's key ending in "/". */
+export async function deleteStoredFilesBelow(prefix: string): Promise<void> {
+  // "/" + 1 is "0": the range holds exactly the keys that start with the prefix.
+  const end = prefix.slice(0, -1) + '0';
+  await run('readwrite', (s) => s.delete(IDBKeyRange.bound(prefix, end, false, true)));
+}
+
 /** The bytes behind a path of the documents folder or any address the page can fetch. */
 export async function readBlob(path: string): Promise<Blob | null> {
   const key = documentKey(path);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { databaseService } from '@/data/DatabaseService';
 import { shownAlerts } from '@/platform/alert.node';
@@ -125,6 +125,61 @@ describe('creating islands', () => {
         .islandScreenIslands.map((i) => i.name)
         .sort(),
     ).toEqual([...STARTER_NAMES].sort());
+  });
+});
+
+/** Lets every action the taps started finish, with the screens they move to. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('a form acts once', () => {
+  it.each(['online', 'offline'])(
+    '%s, two quick taps on "Create Island" make one island and go back once',
+    async (network) => {
+      const userId = await openIslandsAsNewUser(app);
+      if (network === 'offline') await goOffline();
+      fireEvent.press(screen.getByLabelText('Create island'));
+      await app.waitForPath('/islands/create');
+      fireEvent.changeText(await screen.findByPlaceholderText('My Spiritual book'), 'Twice');
+
+      const button = screen.getByLabelText('Create Island');
+      fireEvent.press(button);
+      expect(screen.getByText('Creating...')).toBeTruthy();
+      fireEvent.press(button);
+
+      await screen.findByText('Twice');
+      await settle();
+      expect(app.pathname()).toBe('/islands');
+      const named = useAppStore.getState().islandScreenIslands.filter((i) => i.name === 'Twice');
+      expect(named).toHaveLength(1);
+      if (network === 'offline') {
+        expect((await queued()).map(({ id, operation }) => ({ id, operation }))).toEqual([
+          { id: named[0].id, operation: 'INSERT' },
+        ]);
+      } else {
+        await waitFor(() => expect(hostedIsland(userId, 'Twice')).toBeTruthy());
+        const hosted = app.stack.rows.select('islands', userId).filter((r) => r.name === 'Twice');
+        expect(hosted).toHaveLength(1);
+      }
+    },
+  );
+
+  it('two quick taps on "Save Changes" save once and go back once, to the island', async () => {
+    await openIslandsAsNewUser(app);
+    const id = await openEdit('Relationships');
+    fireEvent.changeText(screen.getByDisplayValue('Relationships'), 'Friends');
+
+    const button = screen.getByLabelText('Save Changes');
+    fireEvent.press(button);
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    fireEvent.press(button);
+    // While the save runs, the form's other action does nothing either.
+    fireEvent.press(screen.getByLabelText('Delete Island'));
+
+    await app.waitForPath(`/islands/${id}`);
+    await settle();
+    expect(app.pathname()).toBe(`/islands/${id}`);
+    expect(shownAlerts()).toEqual([]);
+    expect(listed('Friends')?.isDeleted).toBe(false);
   });
 });
 

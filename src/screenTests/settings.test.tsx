@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { startFaultProxy } from '../../devstack/faultProxy';
 import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { syncService } from '@/cloud/sync/SyncService';
 import { getSupabaseClient } from '@/cloud/supabase/client';
@@ -15,12 +16,14 @@ import { shownAlerts } from '@/platform/alert.node';
 import { setNetworkState } from '@/platform/networkState.node';
 import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
+import { useAppStore } from '@/state/AppStore';
 
 import { servicesStarted, signInFromLauncher, signedInUserId } from './signInSteps';
 
 const app = setUpScreenTests();
 
 const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
+const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 
 function useBuildValues(values: { backendBaseUrl?: string; appVersion?: string }) {
   configureAppFor(app.stack, values);
@@ -125,6 +128,65 @@ describe('Settings', () => {
 
     expect(app.stack.rows.select('islands', userId)).toEqual([]);
     expect(await exists(seeded.file)).toBe(false);
+    expect(await exists(databaseFile)).toBe(false);
+
+    await pressAlertButton('Account & Data Deleted', 'OK');
+    expect(await screen.findByText('Continue with Google', {}, { timeout: 15000 })).toBeTruthy();
+  });
+
+  it('leaves no recording of the user: notes, feedback sent online and refused offline; another user’s stay', async () => {
+    const userId = await signInToSettings();
+    const seeded = await seedDeviceOnlyData();
+    const othersFile = path.join(app.documentsDir, 'audio', 'someone-else', 'recording_o-1.m4a');
+    await fs.mkdir(path.dirname(othersFile), { recursive: true });
+    await fs.writeFile(othersFile, 'their voice');
+    const store = useAppStore.getState();
+    await store.startRecording();
+    expect((await store.stopRecording()).success).toBe(true);
+    for (const network of [ONLINE, OFFLINE]) {
+      setNetworkState(network);
+      await store.startFeedbackRecording();
+      await store.stopFeedbackRecording();
+    }
+    setNetworkState(ONLINE);
+    expect(await exists(path.join(app.documentsDir, 'audio', userId))).toBe(true);
+
+    await askToDelete();
+    await pressAlertButton('Delete Account & Data', 'Yes, Delete');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Account & Data Deleted'));
+
+    expect(await fs.readdir(path.join(app.documentsDir, 'audio'))).toEqual(['someone-else']);
+    expect(await exists(seeded.file)).toBe(false);
+    expect(await fs.readFile(othersFile, 'utf8')).toBe('their voice');
+    await pressAlertButton('Account & Data Deleted', 'OK');
+    await screen.findByText('Continue with Google', {}, { timeout: 15000 });
+  });
+
+  it('a deletion whose answer was lost is tried again and then finishes on the device', async () => {
+    const userId = await signInToSettings();
+    const seeded = await seedDeviceOnlyData();
+    const databaseFile = path.join(app.databaseDir, `${userId}_tovalen_live5.db`);
+    const proxy = await startFaultProxy(app.stack.url);
+    useBuildValues({ backendBaseUrl: proxy.url });
+    proxy.inject({ fault: 'cutShort', method: 'DELETE', path: '/api/v1/user/delete_account' });
+    try {
+      await askToDelete();
+      await pressAlertButton('Delete Account & Data', 'Yes, Delete');
+      await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
+      // The account went; the device cannot know it yet, so it keeps everything.
+      expect(app.stack.rows.select('islands', userId)).toEqual([]);
+      await expectDeviceDataKept(seeded);
+      await pressAlertButton('Error', 'OK');
+
+      fireEvent.press(screen.getByText('Delete my account & data'));
+      await pressAlertButton('Delete Account & Data', 'Yes, Delete');
+      await waitFor(() => expect(lastAlert()?.title).toBe('Account & Data Deleted'));
+    } finally {
+      await proxy.close();
+    }
+    expect(proxy.failed).toEqual(['DELETE /api/v1/user/delete_account cutShort']);
+    expect(await exists(seeded.file)).toBe(false);
+    expect(await exists(path.join(app.documentsDir, 'audio', userId))).toBe(false);
     expect(await exists(databaseFile)).toBe(false);
 
     await pressAlertButton('Account & Data Deleted', 'OK');

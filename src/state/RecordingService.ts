@@ -1,8 +1,4 @@
-import {
-  audioStorageService,
-  recordingFileName,
-  type AudioStorageService,
-} from '@/data/AudioStorageService';
+import { audioStorageService, type AudioStorageService } from '@/data/AudioStorageService';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Result } from '@/lib/result';
 import {
@@ -14,7 +10,6 @@ import {
   type Sound,
   type SoundStatus,
 } from '@/platform/audio';
-import { documentDirectory, getInfo } from '@/platform/fileSystem';
 
 const log = logger('RecordingService');
 const untagged = logger();
@@ -142,8 +137,8 @@ export class RecordingService {
 
   getAudioLocation(id: string): Promise<Result<{ uri: string }>> {
     return attempt(async () => {
-      const uri = `${documentDirectory()}audio/${recordingFileName(id)}`;
-      if (!(await getInfo(uri)).exists) return fail(new Error('Audio file not found'));
+      const uri = await this.audioStorage.findRecording(id);
+      if (uri === null) return fail(new Error('Audio file not found'));
       return ok({ uri });
     });
   }

@@ -57,6 +57,28 @@ describe('deleting an account', () => {
     expect(again).toEqual({ status: 401, body: { error: 'Invalid or expired token' } });
   });
 
+  it('answers a deletion tried again that the account is gone, and nothing else so', async () => {
+    const gail = await signIn('gail@example.test');
+    const hank = await signIn('hank@example.test');
+    expect(await deleteAccount(gail.token)).toEqual({ status: 200, body: { deleted: true } });
+
+    const gone = {
+      status: 410,
+      body: { error: 'Account no longer exists', code: 'user_not_found' },
+    };
+    expect(await deleteAccount(gail.token)).toEqual(gone);
+    // Other requests of the gone account, and a deletion with a forged token, stay plain refusals.
+    expect(await upload(gail)).toEqual({
+      status: 401,
+      body: { error: 'Invalid or expired token' },
+    });
+    expect(await deleteAccount(`${hank.token.slice(0, -4)}AAAA`)).toEqual({
+      status: 401,
+      body: { error: 'Invalid or expired token' },
+    });
+    expect(rowsOf(stack, 'islands', hank.id).length).toBeGreaterThan(0);
+  });
+
   it('refuses a missing token and deletes nothing', async () => {
     const erin = await signIn('erin@example.test');
     await upload(erin);

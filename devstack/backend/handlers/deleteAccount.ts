@@ -4,7 +4,8 @@ import { confirmAccount, readJsonObject, sendJson } from '../http';
 
 export async function deleteAccount(context: BackendContext, call: Call): Promise<void> {
   await readJsonObject(call.req, JSON_LIMIT_BYTES);
-  confirmAccount(context.deps.users, call.token);
+  // Deleted meanwhile by another request: the same answer as for a deletion tried again.
+  confirmAccount(context.deps.users, call.token, true);
   const ownerId = call.user.id;
   // The account goes in the same turn as its rows and waiting answers, before the files: a
   // request of this user still under way finds it gone before it writes anything.

@@ -347,6 +347,21 @@ describe('what reaches the backend', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    [410, '{"error":"Account no longer exists","code":"user_not_found"}', { success: true }],
+    [401, '{"error":"Invalid or expired token"}', 'Invalid or expired token'],
+    [403, '{"error":"Session not found","code":"session_not_found"}', 'Session not found'],
+  ])('a deletion answered %d %s', async (status, body, answer) => {
+    capture.answer = { status, body };
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    const deleted = await backend.deleteAccount();
+
+    // Only an account that is gone counts as deleted: a session may end while its account lives.
+    if (typeof answer === 'string') expect(failure(deleted).message).toBe(answer);
+    else expect(deleted).toEqual(answer);
+  });
+
   it('fails an upload whose success answer is not JSON', async () => {
     capture.answer = { status: 200, body: 'OK' };
 

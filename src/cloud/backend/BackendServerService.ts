@@ -2,6 +2,7 @@ import type { SupabaseClient, User } from '@supabase/supabase-js';
 
 import {
   describeAnswer,
+  isAccountGone,
   isSuccessStatus,
   parseAnswer,
   requestRefusal,
@@ -185,7 +186,13 @@ export class BackendServerService {
       () => ({ platform: APP_PLATFORM }),
       'Error deleting account:',
     );
-    return sent.success ? ok() : sent;
+    if (sent.success) return ok();
+    // An earlier request deleted it and its answer was lost: the deletion is done.
+    if (isAccountGone(sent.error)) {
+      log.log('Account already deleted');
+      return ok();
+    }
+    return sent;
   }
 
   async getWrittenReflectionAIReply(text: string): Promise<Result<{ questions: string[] }>> {

@@ -13,6 +13,17 @@ export function uploadRefusal(status: number, body: string): Error {
   return new Error(errorText(parseAnswer(body)) ?? serverResponded(status));
 }
 
+/** A refusal the backend answered, with the code it gave beside its text, if any. */
+export class BackendRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+}
+
 /** A JSON request's refusal: as an upload's, but a body that is not JSON reads "Unknown error". */
 export function requestRefusal(status: number, body: string): Error {
   let answer: AnswerBody;
@@ -21,7 +32,17 @@ export function requestRefusal(status: number, body: string): Error {
   } catch {
     return new Error('Unknown error');
   }
-  return new Error(errorText(answer) ?? serverResponded(status));
+  const { code } = answer;
+  return new BackendRefusal(
+    errorText(answer) ?? serverResponded(status),
+    status,
+    typeof code === 'string' ? code : null,
+  );
+}
+
+/** The backend's answer that the token's account no longer exists. */
+export function isAccountGone(error: Error): boolean {
+  return error instanceof BackendRefusal && error.code === 'user_not_found';
 }
 
 export function isSuccessStatus(status: number): boolean {

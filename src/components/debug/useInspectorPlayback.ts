@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { recordingFileName } from '@/data/AudioStorageService';
+import { audioStorageService } from '@/data/AudioStorageService';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { loadSound, type Sound } from '@/platform/audio';
-import { documentDirectory, getInfo } from '@/platform/fileSystem';
 
 const log = logger('Debug');
 
@@ -40,8 +39,8 @@ export function useInspectorPlayback(): InspectorPlayback {
         await sound.current.release();
         sound.current = null;
       }
-      const path = `${documentDirectory()}audio/${recordingFileName(message.id)}`;
-      if (!(await getInfo(path)).exists) {
+      const path = await audioStorageService.findRecording(message.id);
+      if (path === null) {
         log.log('Audio file not found for message:', message.id);
         return;
       }

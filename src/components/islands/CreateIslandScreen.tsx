@@ -13,6 +13,7 @@ import { EmojiChoice, fieldStyles } from './EmojiChoice';
 import { GradientButton } from './GradientButton';
 import { formStyles, IslandFormFrame } from './IslandFormFrame';
 import { CREATE_ISLAND_EMOJI, ISLAND_PALETTE, createDescriptionHeight } from './islandChoices';
+import { useFormAction } from './useFormAction';
 
 const log = logger('CreateIslandScreen');
 
@@ -32,17 +33,18 @@ export function CreateIslandScreen() {
   const [colorHex, setColorHex] = useState<string>(() => pick(ISLAND_PALETTE).colorHex);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [colorOpen, setColorOpen] = useState(false);
+  const { running, run } = useFormAction<'create'>();
 
   const failed = (error: unknown) => {
     log.error('Error creating island:', error);
     showAlert('Error', 'Failed to create island', [{ text: 'OK' }]);
   };
 
-  const handleCreate = async () => {
+  const handleCreate = async (): Promise<boolean> => {
     const trimmedName = name.trim();
     if (!trimmedName) {
       showAlert('Error', 'Island name is required', [{ text: 'OK' }]);
-      return;
+      return false;
     }
     try {
       const created = await createIsland({
@@ -51,11 +53,15 @@ export function CreateIslandScreen() {
         description: description.trim(),
         colorHex,
       });
-      if (created.success) router.back();
-      else failed(created.error);
+      if (created.success) {
+        router.back();
+        return true;
+      }
+      failed(created.error);
     } catch (error) {
       failed(error);
     }
+    return false;
   };
 
   return (
@@ -109,7 +115,8 @@ export function CreateIslandScreen() {
         label="Create Island"
         icon="add"
         colors={gradients.night}
-        onPress={() => void handleCreate()}
+        busyLabel={running === 'create' ? 'Creating...' : undefined}
+        onPress={() => void run('create', handleCreate)}
       />
     </IslandFormFrame>
   );

@@ -14,6 +14,7 @@ import { EmojiChoice, fieldStyles } from './EmojiChoice';
 import { GradientButton } from './GradientButton';
 import { formStyles, IslandFormFrame } from './IslandFormFrame';
 import { EDIT_ISLAND_EMOJI, editDescriptionHeight } from './islandChoices';
+import { useFormAction } from './useFormAction';
 import { useListedIsland } from './useListedIsland';
 import { useIslandForm } from './useIslandForm';
 
@@ -22,6 +23,14 @@ const log = logger('EditIslandScreen');
 const failedAlert = (message: string) => showAlert('Error', message, [{ text: 'OK' }]);
 
 type Props = { id: string };
+
+type Action = 'save' | 'delete' | 'restore';
+
+const BUSY_LABELS: Record<Action, string> = {
+  save: 'Saving...',
+  delete: 'Deleting...',
+  restore: 'Restoring...',
+};
 
 /** Edits an active island, archives it, or restores an archived one. */
 export function EditIslandScreen({ id }: Props) {
@@ -32,14 +41,16 @@ export function EditIslandScreen({ id }: Props) {
   const { fields, setField } = useIslandForm(island);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [colorOpen, setColorOpen] = useState(false);
+  const { running, locked, run } = useFormAction<Action>();
+  const busyLabel = (action: Action) => (running === action ? BUSY_LABELS[action] : undefined);
 
   if (!island) return <CenterText text="Island not found" />;
 
-  const handleSave = async () => {
+  const handleSave = async (): Promise<boolean> => {
     const name = fields.name.trim();
     if (!name) {
       failedAlert('Island name is required');
-      return;
+      return false;
     }
     try {
       const saved = await updateIsland(id, {
@@ -50,7 +61,7 @@ export function EditIslandScreen({ id }: Props) {
       });
       if (saved.success) {
         router.back();
-        return;
+        return true;
       }
       log.error('Error updating island:', saved.error);
       failedAlert('Failed to update island');
@@ -58,20 +69,22 @@ export function EditIslandScreen({ id }: Props) {
       log.error('Error saving island:', error);
       failedAlert('Failed to save changes');
     }
+    return false;
   };
 
-  const handleDelete = async () => {
+  const handleDelete = async (): Promise<boolean> => {
     try {
       const deleted = await deleteIsland(id);
       if (deleted.success) {
         router.back();
-        return;
+        return true;
       }
       log.error('Error deleting island:', deleted.error);
     } catch (error) {
       log.error('Error deleting island:', error);
     }
     failedAlert('Failed to delete island');
+    return false;
   };
 
   const confirmDelete = () =>
@@ -80,22 +93,23 @@ export function EditIslandScreen({ id }: Props) {
       'Are you sure you want to delete this island? This action cannot be undone.',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void handleDelete() },
+        { text: 'Delete', style: 'destructive', onPress: () => void run('delete', handleDelete) },
       ],
     );
 
-  const handleRestore = async () => {
+  const handleRestore = async (): Promise<boolean> => {
     try {
       const restored = await restoreIsland(id);
       if (restored.success) {
         router.back();
-        return;
+        return true;
       }
       log.error('Error restoring island:', restored.error);
     } catch (error) {
       log.error('Error restoring island:', error);
     }
     failedAlert('Failed to restore island');
+    return false;
   };
 
   return (
@@ -152,7 +166,8 @@ export function EditIslandScreen({ id }: Props) {
           label="Restore Island"
           icon="arrow-undo"
           colors={gradients.confirm}
-          onPress={() => void handleRestore()}
+          busyLabel={busyLabel('restore')}
+          onPress={() => void run('restore', handleRestore)}
         />
       ) : (
         <>
@@ -160,12 +175,16 @@ export function EditIslandScreen({ id }: Props) {
             label="Save Changes"
             icon="checkmark"
             colors={gradients.night}
-            onPress={() => void handleSave()}
+            disabled={locked}
+            busyLabel={busyLabel('save')}
+            onPress={() => void run('save', handleSave)}
           />
           <GradientButton
             label="Delete Island"
             icon="trash-outline"
             colors={gradients.destructive}
+            disabled={locked}
+            busyLabel={busyLabel('delete')}
             onPress={confirmDelete}
           />
         </>

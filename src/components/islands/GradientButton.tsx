@@ -10,15 +10,33 @@ type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
   colors: readonly [string, string, ...string[]];
   onPress: () => void;
+  /** While another action of the form runs: the button does nothing. */
+  disabled?: boolean;
+  /** While its own action runs: the label says what is happening. */
+  busyLabel?: string;
 };
 
 /** A wide action button on a gradient. */
-export function GradientButton({ label, icon, colors: gradient, onPress }: Props) {
+export function GradientButton({
+  label,
+  icon,
+  colors: gradient,
+  onPress,
+  disabled = false,
+  busyLabel,
+}: Props) {
+  const busy = busyLabel !== undefined;
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+      disabled={disabled || busy}
+      style={({ pressed }) => [
+        styles.button,
+        { opacity: disabled || busy ? 0.6 : pressed ? 0.85 : 1 },
+      ]}
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
     >
       <LinearGradient
         colors={gradient}
@@ -27,7 +45,7 @@ export function GradientButton({ label, icon, colors: gradient, onPress }: Props
         style={styles.gradient}
       >
         <Ionicons name={icon} size={20} color={colors.onDark} />
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label}>{busyLabel ?? label}</Text>
       </LinearGradient>
     </Pressable>
   );

@@ -6,7 +6,12 @@ import { BackendServerService } from '@/cloud/backend/BackendServerService';
 import { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { AudioStorageService } from '@/data/AudioStorageService';
 import { makeTempDocumentsFolder } from '@/data/testing/tempFolders';
-import { failNextAudioCall, resetAudio, setRecordingPermission } from '@/platform/audio.node';
+import {
+  failNextAudioCall,
+  resetAudio,
+  setRecordingPermission,
+  standInRecorders,
+} from '@/platform/audio.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
 import { createAppStore, type AppStoreHook } from '@/state/AppStore';
 import { RecordingService } from '@/state/RecordingService';
@@ -123,11 +128,12 @@ describe('sending feedback', () => {
     });
     expect(await store.getState().stopFeedbackRecording()).toEqual({ success: true });
 
-    const [id] = await keptRecordings();
-    expect(await receivedFeedback()).toEqual([id]);
+    const [id] = await receivedFeedback();
     const sent = await fs.readFile(path.join(feedbackDir(), `${id}.m4a`));
-    const kept = await fs.readFile(path.join(documentsDir, 'audio', `recording_${id}.m4a`));
-    expect(sent.equals(kept)).toBe(true);
+    const recorded = await fs.readFile(new URL(String(standInRecorders().at(-1)?.uri)));
+    expect(sent.equals(recorded)).toBe(true);
+    // Once sent, the device keeps no copy of it.
+    expect(await keptRecordings()).toEqual([]);
 
     expect(feedbackFields()).toEqual({
       feedbackRecordingState: 'success',

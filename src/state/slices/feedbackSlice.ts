@@ -5,6 +5,7 @@ import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnecti
 import { APP_PLATFORM } from '@/data/appPlatform';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
+import { deleteFile } from '@/platform/fileSystem';
 
 import type { AppStore } from '../AppStore';
 
@@ -189,6 +190,10 @@ export function createFeedbackSliceWith({
           return uploadFailed(toError(error));
         }
 
+        // Sent feedback is the makers' now: no copy of the user's voice stays on the device.
+        await deleteFile(stopped.localStoragePath).catch((error: unknown) =>
+          log.warn('[feedbackStore] Failed to delete sent feedback recording:', stopped.id, error),
+        );
         set({
           feedbackSyncState: FEEDBACK_SYNC_STATES.SUCCESS,
           feedbackRecordingState: FEEDBACK_RECORDING_STATES.SUCCESS,
