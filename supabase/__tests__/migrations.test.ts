@@ -1,24 +1,16 @@
 // The migrations applied to a real PostgreSQL server set up like a hosted project, then used
 // the way the service uses them: as `authenticated` or `anon`, with the token's claims.
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { Client, escapeIdentifier } from 'pg';
 
 import { TABLES, type Row, type TableName } from '../../devstack/contracts';
 import { columnsOf } from '../../devstack/hosted/schema';
-import { POSTGRES_HOME, SUPERUSER, findPostgresBin, startCluster, type Cluster } from './pgCluster';
-
-const MIGRATIONS = path.join(__dirname, '..', 'migrations');
-const PLATFORM = path.join(__dirname, 'platform.sql');
-
-const pgBin = findPostgresBin();
-const inCi = process.env.CI === 'true';
-if (!pgBin && !inCi) {
-  console.log(
-    `Skipping the PostgreSQL tests: no server under ${POSTGRES_HOME}; install one with "apt-get install -y postgresql".`,
-  );
-}
+import {
+  describeOnPostgres,
+  migrationFiles,
+  startHostedDatabase,
+  type HostedDatabase,
+} from './hostedDatabase';
 
 const A = randomUUID();
 const B = randomUUID();
@@ -100,31 +92,18 @@ function answered(name: string, value: unknown): unknown {
 
 type Role = 'authenticated' | 'anon' | 'service_role';
 
-(pgBin || inCi ? describe : describe.skip)('the hosted tables on PostgreSQL', () => {
-  let cluster: Cluster | undefined;
+describeOnPostgres('the hosted tables on PostgreSQL', () => {
+  let hosted: HostedDatabase | undefined;
   let admin: Client;
 
   beforeAll(async () => {
-    if (!pgBin) {
-      throw new Error(
-        `PostgreSQL is not installed (no ${POSTGRES_HOME}/*/bin/initdb); .ci/run installs the "postgresql" package.`,
-      );
-    }
-    cluster = await startCluster(pgBin);
-    admin = new Client({ host: cluster.socketDir, user: SUPERUSER, database: 'postgres' });
-    await admin.connect();
-    await admin.query(fs.readFileSync(PLATFORM, 'utf8'));
-    for (const file of fs.readdirSync(MIGRATIONS).sort()) {
-      await admin.query(fs.readFileSync(path.join(MIGRATIONS, file), 'utf8')).catch((error) => {
-        throw new Error(`Migration ${file} failed: ${error.message}`);
-      });
-    }
+    hosted = await startHostedDatabase();
+    admin = hosted.admin;
     await addUsers(A, B);
   });
 
   afterAll(async () => {
-    await admin?.end();
-    await cluster?.stop();
+    await hosted?.stop();
   });
 
   const addUsers = (...ids: string[]) =>
@@ -334,7 +313,7 @@ type Role = 'authenticated' | 'anon' | 'service_role';
 });
 
 it('names every migration as the hosted service’s command-line tool reads it', () => {
-  const files = fs.readdirSync(MIGRATIONS);
+  const files = migrationFiles();
   expect(files.length).toBeGreaterThan(0);
   for (const file of files) expect(file).toMatch(/^\d{14}_[a-z0-9_]+\.sql$/);
 });
