@@ -4,7 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { Client, escapeIdentifier } from 'pg';
 
 import { TABLES, type Row, type TableName } from '../../devstack/contracts';
-import { columnsOf } from '../../devstack/hosted/schema';
+import { notNullError } from '../../devstack/hosted/pgError';
+import { columnsOf, isNotNull } from '../../devstack/hosted/schema';
 import {
   describeOnPostgres,
   migrationFiles,
@@ -158,6 +159,34 @@ describeOnPostgres('the hosted tables on PostgreSQL', () => {
     const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
     expect(rows.sort(byName)).toEqual([...columnsOf(table)].sort(byName));
   });
+
+  it.each(TABLES)('%s takes no null where the devstack takes none', async (table) => {
+    const { rows } = await admin.query(
+      `select column_name as name from information_schema.columns
+       where table_schema = 'public' and table_name = $1 and is_nullable = 'NO'`,
+      [table],
+    );
+    const notNull = columnsOf(table).filter((column) => isNotNull(table, column.name));
+    expect(rows.map((r) => r.name).sort()).toEqual(notNull.map((c) => c.name).sort());
+  });
+
+  it.each(['is_deleted', 'created_at'])(
+    'refuses a null %s with the code and message the devstack answers',
+    async (column) => {
+      const refused = { code: '23502', message: notNullError('reflections', column).message };
+      const mine = await seed('reflections', A);
+      await expect(
+        as('authenticated', A, (db) =>
+          insert(db, 'reflections', { ...sentRows.reflections(), [column]: null }),
+        ),
+      ).rejects.toMatchObject(refused);
+      await expect(
+        as('authenticated', A, (db) =>
+          db.query(`update public.reflections set ${column} = null where id = $1`, [mine]),
+        ),
+      ).rejects.toMatchObject(refused);
+    },
+  );
 
   it.each(TABLES)(
     '%s takes the row as sent and gives it back, owned by the sender',
