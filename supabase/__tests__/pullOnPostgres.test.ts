@@ -15,6 +15,7 @@ import { setBuildConfig } from '@/platform/buildConfig.node';
 import { setDatabaseDirectory } from '@/platform/sqlite.node';
 import { createAppStore } from '@/state/AppStore';
 import { TABLES } from '../../devstack/contracts';
+import { MAX_WRITE_TRANSACTION_SECONDS } from '../../devstack/hosted/rowStore';
 import { describeOnPostgres, startHostedDatabase, type HostedDatabase } from './hostedDatabase';
 import { SUPERUSER } from './pgCluster';
 import { restOnPostgres, tokenFor } from './restOnPostgres';
@@ -155,7 +156,7 @@ describeOnPostgres('the pull on PostgreSQL', () => {
     expect(rows[0].n).toBe(1);
   });
 
-  it("bounds every table's writing transactions by the app's bound", async () => {
+  it("bounds every table's writing transactions as the app and the devstack expect", async () => {
     const { rows } = await admin.query(
       `select c.relname as table, encode(t.tgargs, 'escape') as bound, t.tgdeferrable
        from pg_trigger t join pg_class c on c.oid = t.tgrelid
@@ -166,5 +167,6 @@ describeOnPostgres('the pull on PostgreSQL', () => {
     const bound = `${HOSTED_WRITE_TRANSACTION_SECONDS} seconds\\000`;
     expect(rows.map((r) => r.table).sort()).toEqual([...TABLES].sort());
     expect(rows.every((r) => r.bound === bound && r.tgdeferrable)).toBe(true);
+    expect(MAX_WRITE_TRANSACTION_SECONDS).toBe(HOSTED_WRITE_TRANSACTION_SECONDS);
   });
 });
