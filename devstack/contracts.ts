@@ -46,8 +46,26 @@ export interface RowStore {
    * faulty writer leave them.
    */
   putRaw(table: TableName, ownerId: string, id: string, values: Row): Row | null;
+  /**
+   * For tests only, never reached over the wire: a transaction held open while other requests
+   * are served, as a slow writer holds one on PostgreSQL. Its writes stay unseen until `commit`,
+   * which applies them all stamped with the transaction's start (`ageMs` before the call).
+   */
+  openTransaction(options?: { ageMs?: number }): OpenTransaction;
   removeAllOf(ownerId: string): void;
   onChange(listener: (change: RowChange) => void): () => void;
+}
+
+export interface OpenTransaction {
+  insert(table: TableName, ownerId: string, row: Row): void;
+  update(table: TableName, ownerId: string, id: string, patch: Row): void;
+  /**
+   * Applies the writes in order and announces them; answers what each wrote (null for an
+   * update that found no row). Refused, with nothing applied, past the longest transaction the
+   * hosted tables allow, or when a write is refused.
+   */
+  commit(): (Row | null)[];
+  rollback(): void;
 }
 
 export interface UserDirectory {

@@ -113,6 +113,41 @@ describe('a signed-in user', () => {
     expect(stack.rows.select('reflections', aliceId)).toHaveLength(before);
   });
 
+  it.each([
+    ['insert', 'is_deleted'],
+    ['insert', 'created_at'],
+    ['update', 'is_deleted'],
+    ['update', 'created_at'],
+    ['update', 'id'],
+  ])(
+    'refuses an %s with a null %s, as PostgreSQL does, and changes nothing',
+    async (kind, column) => {
+      const kept = aReflection();
+      expect((await alice.from('reflections').insert(kept)).error).toBeNull();
+      const before = stack.rows.select('reflections', aliceId);
+      const table = alice.from('reflections');
+      const answer =
+        kind === 'insert'
+          ? await table.insert(aReflection({ [column]: null }))
+          : await table.update({ title: 'Changed', [column]: null }).eq('id', kept.id);
+      expect(answer.status).toBe(400);
+      expect(answer.error).toMatchObject({
+        code: '23502',
+        message: `null value in column "${column}" of relation "reflections" violates not-null constraint`,
+      });
+      expect(stack.rows.select('reflections', aliceId)).toEqual(before);
+    },
+  );
+
+  it('stamps every row of one request with one time', async () => {
+    const answer = await alice
+      .from('reflections')
+      .insert([aReflection(), aReflection(), aReflection()])
+      .select();
+    expect(answer.error).toBeNull();
+    expect(new Set(answer.data!.map((row) => row.updated_at)).size).toBe(1);
+  });
+
   it('inserts a batch all or nothing', async () => {
     const before = stack.rows.select('reflections', aliceId).length;
     const good = aReflection();

@@ -31,14 +31,20 @@ function seededStore() {
   const random = randomSource(7);
   for (let i = 0; i < 60; i++) {
     for (const who of [owner, other]) {
+      const platform = random.pick(platforms);
+      const duration = random.pick(durations);
+      const conversation = random.pick(conversations);
+      const createdAt = random.pick(times);
       const row = rows.insert(TABLE, who, {
-        platform: random.pick(platforms),
-        duration_in_seconds: random.pick(durations),
-        conversation_id: random.pick(conversations),
-        created_at: random.pick(times),
+        platform,
+        duration_in_seconds: duration,
+        conversation_id: conversation,
+        ...(createdAt === null ? {} : { created_at: createdAt }),
         is_uploaded: random.pick([true, false]),
       });
-      if (random.next() < 0.2) rows.update(TABLE, who, String(row.id), { is_uploaded: null });
+      // Nulls where the columns take none, as a looser schema leaves them.
+      if (createdAt === null) rows.putRaw(TABLE, who, String(row.id), { created_at: null });
+      if (random.next() < 0.2) rows.putRaw(TABLE, who, String(row.id), { is_uploaded: null });
     }
   }
   return rows;

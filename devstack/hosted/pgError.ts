@@ -31,3 +31,12 @@ export function unknownColumnError(table: string, column: string): PgError {
     `Could not find the '${column}' column of '${table}' in the schema cache`,
   );
 }
+
+/** A null sent for a column that takes none, as PostgreSQL refuses it. */
+export function notNullError(table: string, column: string): PgError {
+  return new PgError(
+    400,
+    '23502',
+    `null value in column "${column}" of relation "${table}" violates not-null constraint`,
+  );
+}

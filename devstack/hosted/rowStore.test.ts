@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import type { RowChange } from '../contracts';
+import type { OpenTransaction, Row, RowChange } from '../contracts';
 import { PgError } from './pgError';
-import { createRowStore } from './rowStore';
+import { MAX_WRITE_TRANSACTION_SECONDS, createRowStore } from './rowStore';
 import { parseTimestamp } from './time';
 
 const alice = randomUUID();
@@ -69,6 +69,8 @@ it.each([
   ['a flag that is not one', { is_deleted: 'maybe' }, '22P02'],
   ['another owner', { user_id: bob }, '42501'],
   ['a null id', { id: null }, '23502'],
+  ['a null flag', { is_deleted: null }, '23502'],
+  ['a null creation time', { created_at: null }, '23502'],
 ])('refuses %s', (_, row, code) => {
   const { rows, changes } = freshStore();
   expect(() => rows.insert('islands', alice, row)).toThrow(expect.objectContaining({ code }));
@@ -115,6 +117,84 @@ it('announces nothing of a transaction that rolls back, and all of one that comm
     rows.insert('islands', alice, { name: 'two' });
   });
   expect(changes.map((c) => c.record?.name)).toEqual(['one', 'two']);
+});
+
+it('stamps every row of one transaction with its start, and separate writes each anew', () => {
+  const { rows, changes } = freshStore();
+  const before = rows.insert('islands', alice, { name: 'before' });
+  const [island, prompt, updated] = rows.transaction(() => {
+    const inner = rows.insert('islands', alice, { name: 'in' });
+    return [
+      inner,
+      rows.insert('prompts', alice, { question: 'Why?' }),
+      rows.update('islands', alice, String(before.id), { name: 'changed' })!,
+    ];
+  });
+  const after = rows.insert('islands', alice, { name: 'after' });
+
+  const stamps = [island, prompt, updated].map((row) => row.updated_at);
+  expect(new Set(stamps).size).toBe(1);
+  expect(island.created_at).toBe(island.updated_at);
+  expect(changes.slice(1, 4).map((c) => c.commitTimestamp)).toEqual(stamps);
+  const micros = (row: Row) => parseTimestamp(String(row.updated_at))!;
+  expect(micros(before)).toBeLessThan(micros(island));
+  expect(micros(after)).toBeGreaterThan(micros(island));
+});
+
+describe('a transaction held open', () => {
+  it('shows nothing until its commit, then every write stamped with its start', () => {
+    const { rows, changes } = freshStore();
+    const existing = rows.insert('islands', alice, { name: 'old' });
+    changes.length = 0;
+    const late = rows.openTransaction({ ageMs: 5000 });
+    const id = randomUUID();
+    late.insert('islands', alice, { id, name: 'late' });
+    late.update('islands', alice, String(existing.id), { name: 'renamed late' });
+    const meanwhile = rows.insert('prompts', alice, { question: 'Meanwhile?' });
+
+    expect(rows.get('islands', alice, id)).toBeNull();
+    expect(rows.get('islands', alice, String(existing.id))!.name).toBe('old');
+    expect(changes.map((c) => c.table)).toEqual(['prompts']);
+
+    const [inserted, renamed] = late.commit();
+
+    expect(rows.get('islands', alice, id)).toEqual(inserted);
+    expect(renamed!.name).toBe('renamed late');
+    expect(inserted!.updated_at).toBe(renamed!.updated_at);
+    const age =
+      parseTimestamp(String(meanwhile.updated_at))! - parseTimestamp(String(inserted!.updated_at))!;
+    expect(age).toBeGreaterThanOrEqual(5_000_000);
+    expect(changes.map((c) => c.type)).toEqual(['INSERT', 'INSERT', 'UPDATE']);
+  });
+
+  it.each([
+    ['rolled back', (late: OpenTransaction) => late.rollback(), null],
+    [
+      'committed past the longest transaction allowed',
+      (late: OpenTransaction) => late.commit(),
+      '57014',
+    ],
+    [
+      'committed with a refused write',
+      (late: OpenTransaction) => {
+        late.insert('islands', alice, { is_deleted: null });
+        late.commit();
+      },
+      '23502',
+    ],
+  ])('writes and announces nothing when %s', (name, end, code) => {
+    const { rows, changes } = freshStore();
+    const ageMs = name.includes('past') ? (MAX_WRITE_TRANSACTION_SECONDS + 1) * 1000 : 0;
+    const late = rows.openTransaction({ ageMs });
+    late.insert('islands', alice, { name: 'never seen' });
+
+    if (code) expect(() => end(late)).toThrow(expect.objectContaining({ code }));
+    else end(late);
+
+    expect(rows.select('islands', alice)).toEqual([]);
+    expect(changes).toEqual([]);
+    expect(() => late.commit()).toThrow('The transaction has ended');
+  });
 });
 
 it('removes every row of one owner', () => {

@@ -3,13 +3,14 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { TABLES, type Row, type RowChange, type RowStore, type TableName } from '../contracts';
-import { PgError, rowSecurityError, unknownColumnError } from './pgError';
+import { PgError, notNullError, rowSecurityError, unknownColumnError } from './pgError';
 import type { OrderTerm } from './restQuery';
 import {
   OWNER_COLUMN,
   columnsOf,
   findColumn,
   fromStored,
+  isNotNull,
   isUuid,
   toRawStored,
   toStored,
@@ -22,6 +23,12 @@ export type RowStoreOptions = {
   /** Microseconds since the epoch; every answer must be larger than the last. */
   clock?: () => number;
 };
+
+/**
+ * How long a transaction that writes the tables may run; a later commit is refused, as the hosted
+ * tables' migrations refuse it. The app's pull looks back far enough for it.
+ */
+export const MAX_WRITE_TRANSACTION_SECONDS = 30;
 
 /** Which of an owner's rows to read: conditions joined by `and`, their order, a window. */
 export type RowQuery = {
@@ -47,6 +54,9 @@ export function createRowStore(
   const clock = options.clock ?? createClock();
   const listeners = new Set<(change: RowChange) => void>();
   let pending: RowChange[] | null = null;
+  /** The running transaction's start: like PostgreSQL's `now()`, every row of it gets this time. */
+  let startedAt: number | null = null;
+  const stamp = () => startedAt ?? clock();
 
   for (const table of TABLES) {
     const columns = columnsOf(table)
@@ -88,7 +98,9 @@ export function createRowStore(
       }
       // Set on every write, whatever the caller sends.
       if (name === 'updated_at') continue;
-      out.set(name, toStored(column.type, value));
+      const stored = toStored(column.type, value);
+      if (stored === null && isNotNull(table, name)) throw notNullError(table, name);
+      out.set(name, stored);
     }
     return out;
   };
@@ -157,18 +169,12 @@ export function createRowStore(
 
     insert(table, ownerId, row) {
       const values = encode(table, ownerId, row);
-      const now = clock();
-      if (values.get('id') === null) {
-        throw new PgError(
-          400,
-          '23502',
-          `null value in column "id" of relation "${table}" violates not-null constraint`,
-        );
-      }
+      const now = stamp();
+      // Column defaults, for columns the row leaves out; a null sent is refused above.
       if (!values.has('id')) values.set('id', randomUUID());
-      if (values.get('created_at') == null) values.set('created_at', now);
+      if (!values.has('created_at')) values.set('created_at', now);
       for (const column of columnsOf(table)) {
-        if (column.type === 'bool' && values.get(column.name) == null) values.set(column.name, 0);
+        if (column.type === 'bool' && !values.has(column.name)) values.set(column.name, 0);
       }
       values.set('updated_at', now);
       values.set(OWNER_COLUMN, ownerId);
@@ -191,14 +197,7 @@ export function createRowStore(
       const values = encode(table, ownerId, patch);
       const before = readStored(table, ownerId, id);
       if (!before) return null;
-      if (values.get('id') === null) {
-        throw new PgError(
-          400,
-          '23502',
-          `null value in column "id" of relation "${table}" violates not-null constraint`,
-        );
-      }
-      const now = clock();
+      const now = stamp();
       values.set('updated_at', now);
       const names = [...values.keys()];
       write(table, () =>
@@ -226,7 +225,7 @@ export function createRowStore(
         if (!column || name === OWNER_COLUMN) throw unknownColumnError(table, name);
         stored.set(name, toRawStored(column.type, value));
       }
-      const now = clock();
+      const now = stamp();
       if (!stored.has('updated_at')) stored.set('updated_at', now);
       const names = [...stored.keys()];
       db.prepare(
@@ -246,7 +245,7 @@ export function createRowStore(
       if (!before) return null;
       db.prepare(`DELETE FROM "${table}" WHERE seq = ?`).run(before.seq as number);
       const removed = decode(table, before);
-      announce(change(table, ownerId, 'DELETE', null, removed, clock()));
+      announce(change(table, ownerId, 'DELETE', null, removed, stamp()));
       return removed;
     },
 
@@ -265,26 +264,76 @@ export function createRowStore(
     },
 
     transaction(work) {
-      const outermost = pending === null;
-      const buffer = pending ?? [];
-      const mark = buffer.length;
-      pending = buffer;
-      try {
-        const result = db.transaction(work)();
-        if (outermost) {
-          pending = null;
-          buffer.forEach(emit);
-        }
-        return result;
-      } catch (error) {
-        // A rolled-back part announces nothing.
-        buffer.length = mark;
-        if (outermost) pending = null;
-        throw error;
-      }
+      return inTransaction(clock(), work);
+    },
+
+    openTransaction(options = {}) {
+      const begun = clock() - Math.round((options.ageMs ?? 0) * 1000);
+      const writes: (() => Row | null)[] = [];
+      let open = true;
+      const ensureOpen = () => {
+        if (!open) throw new Error('The transaction has ended');
+      };
+      return {
+        insert(table, ownerId, row) {
+          ensureOpen();
+          writes.push(() => store.insert(table, ownerId, row));
+        },
+        update(table, ownerId, id, patch) {
+          ensureOpen();
+          writes.push(() => store.update(table, ownerId, id, patch));
+        },
+        commit() {
+          ensureOpen();
+          open = false;
+          if (clock() - begun > MAX_WRITE_TRANSACTION_SECONDS * 1_000_000) {
+            throw longTransactionError();
+          }
+          return inTransaction(begun, () => writes.map((write) => write()));
+        },
+        rollback() {
+          open = false;
+        },
+      };
     },
   };
+  /** One transaction begun at `begun`; changes are announced once the outermost commits. */
+  function inTransaction<T>(begun: number, work: () => T): T {
+    const outermost = pending === null;
+    const buffer = pending ?? [];
+    const mark = buffer.length;
+    pending = buffer;
+    if (outermost) startedAt = begun;
+    try {
+      const result = db.transaction(work)();
+      if (outermost) {
+        pending = null;
+        startedAt = null;
+        buffer.forEach(emit);
+      }
+      return result;
+    } catch (error) {
+      // A rolled-back part announces nothing.
+      buffer.length = mark;
+      if (outermost) {
+        pending = null;
+        startedAt = null;
+      }
+      throw error;
+    }
+  }
+
   return store;
+}
+
+function longTransactionError(): PgError {
+  return new PgError(
+    400,
+    '57014',
+    `transaction ran longer than ${MAX_WRITE_TRANSACTION_SECONDS} seconds; its writes are refused`,
+    null,
+    'Write the hosted tables in shorter transactions.',
+  );
 }
 
 function change(

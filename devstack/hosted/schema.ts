@@ -72,6 +72,15 @@ const COLUMNS = Object.fromEntries(
   ]),
 ) as Record<TableName, Column[]>;
 
+/**
+ * The columns that take no null, as the migrations declare them: the key, the owner, the times
+ * and every flag. A column left out of an insert takes its default instead.
+ */
+export function isNotNull(table: TableName, name: string): boolean {
+  if (['id', OWNER_COLUMN, 'created_at', 'updated_at'].includes(name)) return true;
+  return findColumn(table, name)?.type === 'bool';
+}
+
 export function columnsOf(table: TableName): Column[] {
   return COLUMNS[table];
 }

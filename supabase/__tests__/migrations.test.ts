@@ -1,24 +1,17 @@
 // The migrations applied to a real PostgreSQL server set up like a hosted project, then used
 // the way the service uses them: as `authenticated` or `anon`, with the token's claims.
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { Client, escapeIdentifier } from 'pg';
 
 import { TABLES, type Row, type TableName } from '../../devstack/contracts';
-import { columnsOf } from '../../devstack/hosted/schema';
-import { POSTGRES_HOME, SUPERUSER, findPostgresBin, startCluster, type Cluster } from './pgCluster';
-
-const MIGRATIONS = path.join(__dirname, '..', 'migrations');
-const PLATFORM = path.join(__dirname, 'platform.sql');
-
-const pgBin = findPostgresBin();
-const inCi = process.env.CI === 'true';
-if (!pgBin && !inCi) {
-  console.log(
-    `Skipping the PostgreSQL tests: no server under ${POSTGRES_HOME}; install one with "apt-get install -y postgresql".`,
-  );
-}
+import { notNullError } from '../../devstack/hosted/pgError';
+import { columnsOf, isNotNull } from '../../devstack/hosted/schema';
+import {
+  describeOnPostgres,
+  migrationFiles,
+  startHostedDatabase,
+  type HostedDatabase,
+} from './hostedDatabase';
 
 const A = randomUUID();
 const B = randomUUID();
@@ -100,31 +93,18 @@ function answered(name: string, value: unknown): unknown {
 
 type Role = 'authenticated' | 'anon' | 'service_role';
 
-(pgBin || inCi ? describe : describe.skip)('the hosted tables on PostgreSQL', () => {
-  let cluster: Cluster | undefined;
+describeOnPostgres('the hosted tables on PostgreSQL', () => {
+  let hosted: HostedDatabase | undefined;
   let admin: Client;
 
   beforeAll(async () => {
-    if (!pgBin) {
-      throw new Error(
-        `PostgreSQL is not installed (no ${POSTGRES_HOME}/*/bin/initdb); .ci/run installs the "postgresql" package.`,
-      );
-    }
-    cluster = await startCluster(pgBin);
-    admin = new Client({ host: cluster.socketDir, user: SUPERUSER, database: 'postgres' });
-    await admin.connect();
-    await admin.query(fs.readFileSync(PLATFORM, 'utf8'));
-    for (const file of fs.readdirSync(MIGRATIONS).sort()) {
-      await admin.query(fs.readFileSync(path.join(MIGRATIONS, file), 'utf8')).catch((error) => {
-        throw new Error(`Migration ${file} failed: ${error.message}`);
-      });
-    }
+    hosted = await startHostedDatabase();
+    admin = hosted.admin;
     await addUsers(A, B);
   });
 
   afterAll(async () => {
-    await admin?.end();
-    await cluster?.stop();
+    await hosted?.stop();
   });
 
   const addUsers = (...ids: string[]) =>
@@ -179,6 +159,34 @@ type Role = 'authenticated' | 'anon' | 'service_role';
     const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
     expect(rows.sort(byName)).toEqual([...columnsOf(table)].sort(byName));
   });
+
+  it.each(TABLES)('%s takes no null where the devstack takes none', async (table) => {
+    const { rows } = await admin.query(
+      `select column_name as name from information_schema.columns
+       where table_schema = 'public' and table_name = $1 and is_nullable = 'NO'`,
+      [table],
+    );
+    const notNull = columnsOf(table).filter((column) => isNotNull(table, column.name));
+    expect(rows.map((r) => r.name).sort()).toEqual(notNull.map((c) => c.name).sort());
+  });
+
+  it.each(['is_deleted', 'created_at'])(
+    'refuses a null %s with the code and message the devstack answers',
+    async (column) => {
+      const refused = { code: '23502', message: notNullError('reflections', column).message };
+      const mine = await seed('reflections', A);
+      await expect(
+        as('authenticated', A, (db) =>
+          insert(db, 'reflections', { ...sentRows.reflections(), [column]: null }),
+        ),
+      ).rejects.toMatchObject(refused);
+      await expect(
+        as('authenticated', A, (db) =>
+          db.query(`update public.reflections set ${column} = null where id = $1`, [mine]),
+        ),
+      ).rejects.toMatchObject(refused);
+    },
+  );
 
   it.each(TABLES)(
     '%s takes the row as sent and gives it back, owned by the sender',
@@ -334,7 +342,7 @@ type Role = 'authenticated' | 'anon' | 'service_role';
 });
 
 it('names every migration as the hosted service’s command-line tool reads it', () => {
-  const files = fs.readdirSync(MIGRATIONS);
+  const files = migrationFiles();
   expect(files.length).toBeGreaterThan(0);
   for (const file of files) expect(file).toMatch(/^\d{14}_[a-z0-9_]+\.sql$/);
 });

@@ -207,6 +207,21 @@ describe('the pull', () => {
     expect((await localReflection(late!)).id).toBe(late);
   });
 
+  it('brings a row committed after the last pull with a time before that pull saw', async () => {
+    // The backend's transaction began seconds ago and commits only after the device's pull.
+    const late = stack.rows.openTransaction({ ageMs: 5000 });
+    const id = randomUUID();
+    late.insert('islands', world.user.id, { id, name: 'Committed late', emoji: '🌿' });
+    hostedReflection(world);
+    await world.sync.sync();
+    expect(await localIsland(id)).toBeUndefined();
+
+    late.commit();
+    await world.sync.sync();
+
+    expect((await localIsland(id))?.name).toBe('Committed late');
+  });
+
   it('pulls again the rows written in the same second as the last pull', async () => {
     await untilNextSecond();
     const first = hostedReflection(world);

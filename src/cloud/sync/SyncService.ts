@@ -80,14 +80,36 @@ function isUniqueViolation(error: Error): boolean {
  */
 export const PULL_TIME_MARGIN_SECONDS = 300;
 
+/** The longest a transaction writing the hosted tables may run: they refuse a later commit. */
+export const HOSTED_WRITE_TRANSACTION_SECONDS = 30;
+
 /**
- * The second to pull from next time: that of the newest pulled row, floored. The service's
- * clock stamps the rows, so a row written after a table's read carries a later time than any the
- * read saw; the `>=` filter pulls that second again harmlessly. Rows stamped past the latest time
- * the service can have stamped (the device's clock at the answer plus the margin) do not count:
- * such a row is pulled again at every pass instead of hiding every row written after it.
+ * How long a pull may take before its stored time moves back by the excess: the tables and pages
+ * are read one after another, so the newest row may have been read that long after the first.
  */
-function nextPullTime(data: UpdatedRecords, previous: number, answeredAt: number): number {
+const PULL_SPAN_ALLOWANCE_MS = 20_000;
+
+/**
+ * How far before the stored pull time each pull asks again. The hosted tables stamp a row with
+ * its transaction's start, so a row committed after a pull began carries a stamp up to the
+ * longest transaction before that; with the pull's own span and a margin for the commit itself.
+ * A row pulled again is saved like any other, under the rule for pending edits.
+ */
+export const PULL_LOOK_BACK_SECONDS = 60;
+
+/**
+ * The stored pull time for next time: the newest pulled row's time in seconds, floored, moved
+ * back by however much the pull took past its allowance. Every row committed after this pull
+ * began is then stamped within the look-back before it. Rows stamped past the latest time the
+ * service can have stamped (the device's clock at the answer plus the margin) do not count: such
+ * a row is pulled again at every pass instead of hiding every row written after it.
+ */
+function nextPullTime(
+  data: UpdatedRecords,
+  previous: number,
+  askedAt: number,
+  answeredAt: number,
+): number {
   const trusted = answeredAt + PULL_TIME_MARGIN_SECONDS * 1000;
   let newest = Number.NEGATIVE_INFINITY;
   for (const list of Object.values(data) as PulledRecord[][]) {
@@ -96,7 +118,9 @@ function nextPullTime(data: UpdatedRecords, previous: number, answeredAt: number
       if (time > newest && time <= trusted) newest = time;
     }
   }
-  return Number.isFinite(newest) ? Math.max(previous, Math.floor(newest / 1000)) : previous;
+  if (!Number.isFinite(newest)) return previous;
+  const overrun = Math.max(0, answeredAt - askedAt - PULL_SPAN_ALLOWANCE_MS);
+  return Math.max(previous, Math.floor((newest - overrun) / 1000));
 }
 
 /**
@@ -256,9 +280,13 @@ export class SyncService {
     }
     // A stored time past what the service can have stamped (left by a row stamped far ahead)
     // would hide every later row: nothing since it can be trusted, so everything is pulled again.
-    const trusted = Math.floor(Date.now() / 1000) + PULL_TIME_MARGIN_SECONDS;
-    const since = last.epochTime > trusted ? 0 : last.epochTime;
-    if (since !== last.epochTime) log.warn('The last pull time is ahead of the clock; pulling all');
+    const askedAt = Date.now();
+    const trusted = Math.floor(askedAt / 1000) + PULL_TIME_MARGIN_SECONDS;
+    const stored = last.epochTime > trusted ? 0 : last.epochTime;
+    if (stored !== last.epochTime)
+      log.warn('The last pull time is ahead of the clock; pulling all');
+    // A transaction still open at the last pull commits rows stamped before that pull's time.
+    const since = Math.max(0, stored - PULL_LOOK_BACK_SECONDS);
     const fetched = await this.data.fetchAllUpdatedRecords(since);
     const answeredAt = Date.now();
     if (!fetched.success) {
@@ -310,8 +338,9 @@ export class SyncService {
       log.warn('Keeping the last pull time, since a save failed');
       return;
     }
-    const stored = await this.db.setLastUpdatedEpochTime(nextPullTime(data, since, answeredAt));
-    if (!stored.success) this.failed('Failed to update last sync time:', stored.error);
+    const next = nextPullTime(data, stored, askedAt, answeredAt);
+    const written = await this.db.setLastUpdatedEpochTime(next);
+    if (!written.success) this.failed('Failed to update last sync time:', written.error);
   }
 
   async sendLocalAudioMessages(): Promise<void> {
