@@ -19,9 +19,13 @@ const log = logger('DatabaseService');
 
 type Pending = { userId: string; promise: Promise<void> };
 
-/** A record the user changed, saved together with its queued change. */
+/**
+ * A record the user changed, saved together with its queued change. With `apply`, the edit is
+ * made on the reflection as stored when it is saved (the given one only when none is stored),
+ * so edits of other fields saved meanwhile stay.
+ */
 export type EditedRecord =
-  | { reflection: Reflection }
+  | { reflection: Reflection; apply?: (latest: Reflection) => Reflection }
   | { island: Island }
   | { prompt: Prompt }
   | { conversation: Conversation };
@@ -337,16 +341,17 @@ export class DatabaseService {
   /**
    * Saves an edited record and its queued change in one transaction, so that no other write
    * (a sync pass saving pulled rows, say) can come between the edit and its pending record.
-   * `merged` tells whether a change was already pending for the pair.
+   * `merged` tells whether a change was already pending for the pair; `edited` is the record
+   * as saved.
    */
-  saveEditWithChange(
-    edited: EditedRecord | null,
+  saveEditWithChange<E extends EditedRecord>(
+    edited: E | null,
     change: SyncData,
     merge: MergeChange,
-  ): Promise<Result<{ syncData: SyncData; merged: boolean }>> {
+  ): Promise<Result<{ syncData: SyncData; merged: boolean; edited: E | null }>> {
     return this.attempt('Error saving sync data:', (db) =>
       db.transaction(async (tx) => {
-        if (edited) await saveEdited(tx, edited);
+        const saved = edited && (await saveEdited(tx, edited));
         const pending = records(await tx.getAllDataToSync(), SyncData.fromDatabase).find(
           (record) => record.id === change.id && record.tableName === change.tableName,
         );
@@ -358,7 +363,7 @@ export class DatabaseService {
           isUploaded: next.isUploaded,
         });
         const stored = record(await tx.saveSyncData(next.toDatabase()), SyncData.fromDatabase);
-        return ok({ syncData: stored, merged: pending !== undefined });
+        return ok({ syncData: stored, merged: pending !== undefined, edited: saved });
       }),
     );
   }
@@ -521,11 +526,18 @@ export class DatabaseService {
   }
 }
 
-async function saveEdited(db: DatabaseAdapter, edited: EditedRecord): Promise<void> {
-  if ('reflection' in edited) await db.saveReflection(edited.reflection.toDatabase());
-  else if ('island' in edited) await db.saveIsland(edited.island.toDatabase());
+async function saveEdited<E extends EditedRecord>(db: DatabaseAdapter, edited: E): Promise<E> {
+  if ('reflection' in edited) {
+    const { reflection, apply } = edited;
+    const latest = apply && Reflection.fromDatabase(await db.getReflectionById(reflection.id));
+    const changed = apply && latest ? apply(latest) : reflection;
+    await db.saveReflection(changed.toDatabase());
+    return { ...edited, reflection: changed };
+  }
+  if ('island' in edited) await db.saveIsland(edited.island.toDatabase());
   else if ('prompt' in edited) await db.savePrompt(edited.prompt.toDatabase());
   else await db.saveConversation(edited.conversation.toDatabase());
+  return edited;
 }
 
 export const databaseService = new DatabaseService();
