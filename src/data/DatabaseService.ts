@@ -21,8 +21,8 @@ type Pending = { userId: string; promise: Promise<void> };
 
 /**
  * A record the user changed, saved together with its queued change. With `apply`, the edit is
- * made on the reflection as stored when it is saved (the given one only when none is stored),
- * so edits of other fields saved meanwhile stay.
+ * made on the reflection as stored when it is saved, so edits of other fields saved meanwhile
+ * stay; when none is stored live (deleted meanwhile) the edit fails with `RecordGone`.
  */
 export type EditedRecord =
   | { reflection: Reflection; apply?: (latest: Reflection) => Reflection }
@@ -47,6 +47,14 @@ function record<Row, R>(row: Row, read: (row: Row) => R | null): R {
   const out = read(row);
   if (!out) throw new Error('Row could not be read');
   return out;
+}
+
+/** An edit of a record that is no longer stored live: saving it would bring it back. */
+export class RecordGone extends Error {
+  constructor() {
+    super('The record is no longer stored');
+    this.name = 'RecordGone';
+  }
 }
 
 /** Answered by data calls once the database was closed or deleted, until it is opened again. */
@@ -529,8 +537,12 @@ export class DatabaseService {
 async function saveEdited<E extends EditedRecord>(db: DatabaseAdapter, edited: E): Promise<E> {
   if ('reflection' in edited) {
     const { reflection, apply } = edited;
-    const latest = apply && Reflection.fromDatabase(await db.getReflectionById(reflection.id));
-    const changed = apply && latest ? apply(latest) : reflection;
+    let changed = reflection;
+    if (apply) {
+      const latest = Reflection.fromDatabase(await db.getReflectionById(reflection.id));
+      if (!latest) throw new RecordGone();
+      changed = apply(latest);
+    }
     await db.saveReflection(changed.toDatabase());
     return { ...edited, reflection: changed };
   }

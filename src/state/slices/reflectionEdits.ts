@@ -1,4 +1,5 @@
 import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
+import { RecordGone } from '@/data/DatabaseService';
 import { Reflection, SyncData } from '@/data/models';
 import { wellFormedFields } from '@/data/utf8';
 import type { Logger } from '@/lib/logger';
@@ -164,6 +165,10 @@ export async function editReflection({
   );
   if (queued.success) {
     changed = queued.edited?.reflection ?? changed;
+  } else if (queued.error instanceof RecordGone) {
+    // Deleted meanwhile (in another tab, say): the edit would bring it back.
+    log.error(`Reflection with ID ${id} not found`);
+    return fail(new Error('Reflection not found'));
   } else {
     log.error(texts.queueFailed, queued.error);
     // The queue is out of reach: the edit is still saved, and sent when online.
