@@ -613,6 +613,21 @@ export function describeAdapterContract(harness: AdapterHarness): void {
 
       expect(steps).toEqual(['a start', 'a end', 'b start', 'b end']);
     });
+
+    it('keeps none of the writes of a work that throws, across tables', async () => {
+      const work = adapter.transaction(async (tx) => {
+        await tx.saveReflection(aReflection({ id: 'r-kept?' }).toDatabase());
+        await tx.saveSyncData(aQueuedChange({ id: 'r-kept?' }).toDatabase());
+        throw new Error('changed my mind');
+      });
+
+      await expect(work).rejects.toThrow('changed my mind');
+      expect(await count('reflections')).toBe(0);
+      expect(await count('sync_data')).toBe(0);
+      // The store serves the next work as usual.
+      await adapter.transaction((tx) => tx.saveIsland(anIsland({ id: 'i-1' }).toDatabase()));
+      expect(await count('islands')).toBe(1);
+    });
   });
 
   describe('getRandomPrompt', () => {
