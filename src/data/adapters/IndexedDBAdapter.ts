@@ -51,7 +51,7 @@ export class IndexedDBAdapter implements DatabaseAdapter {
   readonly dbName: string;
   readonly dbVersion = DATA_DB_VERSION;
   readonly storeNames = objectStoreNames;
-  private readonly store: IndexedDBStore = new IndexedDBStore();
+  private readonly store = new IndexedDBStore();
   private readonly transactions = new SerialQueue();
 
   constructor(userId: string) {
