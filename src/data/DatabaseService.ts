@@ -19,9 +19,13 @@ const log = logger('DatabaseService');
 
 type Pending = { userId: string; promise: Promise<void> };
 
-/** A record the user changed, saved together with its queued change. */
+/**
+ * A record the user changed, saved together with its queued change. With `apply`, the edit is
+ * made on the reflection as stored when it is saved, so edits of other fields saved meanwhile
+ * stay; when none is stored live (deleted meanwhile) the edit fails with `RecordGone`.
+ */
 export type EditedRecord =
-  | { reflection: Reflection }
+  | { reflection: Reflection; apply?: (latest: Reflection) => Reflection }
   | { island: Island }
   | { prompt: Prompt }
   | { conversation: Conversation };
@@ -43,6 +47,14 @@ function record<Row, R>(row: Row, read: (row: Row) => R | null): R {
   const out = read(row);
   if (!out) throw new Error('Row could not be read');
   return out;
+}
+
+/** An edit of a record that is no longer stored live: saving it would bring it back. */
+export class RecordGone extends Error {
+  constructor() {
+    super('The record is no longer stored');
+    this.name = 'RecordGone';
+  }
 }
 
 /** Answered by data calls once the database was closed or deleted, until it is opened again. */
@@ -337,16 +349,17 @@ export class DatabaseService {
   /**
    * Saves an edited record and its queued change in one transaction, so that no other write
    * (a sync pass saving pulled rows, say) can come between the edit and its pending record.
-   * `merged` tells whether a change was already pending for the pair.
+   * `merged` tells whether a change was already pending for the pair; `edited` is the record
+   * as saved.
    */
-  saveEditWithChange(
-    edited: EditedRecord | null,
+  saveEditWithChange<E extends EditedRecord>(
+    edited: E | null,
     change: SyncData,
     merge: MergeChange,
-  ): Promise<Result<{ syncData: SyncData; merged: boolean }>> {
+  ): Promise<Result<{ syncData: SyncData; merged: boolean; edited: E | null }>> {
     return this.attempt('Error saving sync data:', (db) =>
       db.transaction(async (tx) => {
-        if (edited) await saveEdited(tx, edited);
+        const saved = edited && (await saveEdited(tx, edited));
         const pending = records(await tx.getAllDataToSync(), SyncData.fromDatabase).find(
           (record) => record.id === change.id && record.tableName === change.tableName,
         );
@@ -358,7 +371,7 @@ export class DatabaseService {
           isUploaded: next.isUploaded,
         });
         const stored = record(await tx.saveSyncData(next.toDatabase()), SyncData.fromDatabase);
-        return ok({ syncData: stored, merged: pending !== undefined });
+        return ok({ syncData: stored, merged: pending !== undefined, edited: saved });
       }),
     );
   }
@@ -521,11 +534,22 @@ export class DatabaseService {
   }
 }
 
-async function saveEdited(db: DatabaseAdapter, edited: EditedRecord): Promise<void> {
-  if ('reflection' in edited) await db.saveReflection(edited.reflection.toDatabase());
-  else if ('island' in edited) await db.saveIsland(edited.island.toDatabase());
+async function saveEdited<E extends EditedRecord>(db: DatabaseAdapter, edited: E): Promise<E> {
+  if ('reflection' in edited) {
+    const { reflection, apply } = edited;
+    let changed = reflection;
+    if (apply) {
+      const latest = Reflection.fromDatabase(await db.getReflectionById(reflection.id));
+      if (!latest) throw new RecordGone();
+      changed = apply(latest);
+    }
+    await db.saveReflection(changed.toDatabase());
+    return { ...edited, reflection: changed };
+  }
+  if ('island' in edited) await db.saveIsland(edited.island.toDatabase());
   else if ('prompt' in edited) await db.savePrompt(edited.prompt.toDatabase());
   else await db.saveConversation(edited.conversation.toDatabase());
+  return edited;
 }
 
 export const databaseService = new DatabaseService();

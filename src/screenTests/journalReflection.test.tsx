@@ -13,6 +13,7 @@ import {
   standInSounds,
   writeAudioFile,
 } from '@/platform/audio.node';
+import { syncService } from '@/cloud/sync/SyncService';
 import { setNetworkState } from '@/platform/networkState.node';
 import { useAppStore } from '@/state/AppStore';
 import { setUpScreenTests } from '@/testing/screenHarness';
@@ -24,6 +25,14 @@ const app = setUpScreenTests();
 
 const hostedTitle = (userId: string, id: string) =>
   encryptionService.decrypt(app.stack.rows.get('reflections', userId, id)?.title as string);
+
+const hostedTexts = (userId: string, id: string) => {
+  const row = app.stack.rows.get('reflections', userId, id);
+  return {
+    title: encryptionService.decrypt(row?.title as string),
+    longSummary: encryptionService.decrypt(row?.long_summary as string),
+  };
+};
 
 async function storedLocally(id: string) {
   for (let i = 0; i < 200; i += 1) {
@@ -66,6 +75,58 @@ describe('the reflection page', () => {
     await switchNetwork(app, ONLINE);
     await until(() => hostedTitle(userId, reflection.id) === 'Night walk', 'the replayed title');
   });
+
+  it.each([['online'], ['offline']])(
+    'saves both the title and the summary open at Done, %s, on the device, the hosted row and the list',
+    async (network) => {
+      const userId = await signIn(app);
+      const { reflection } = insertHostedEntry(app, userId, 'Both open');
+      await storedLocally(reflection.id);
+      if (network === 'offline') await switchNetwork(app, OFFLINE);
+      await app.goTo('/journal');
+      fireEvent.press(await screen.findByText('Both open'));
+      await app.waitForPath(`/journal/${reflection.id}`, 'Long of Both open');
+
+      fireEvent.press(await screen.findByText('Both open'));
+      fireEvent.changeText(await screen.findByLabelText('Title'), 'Both saved');
+      fireEvent.press(screen.getByText('Long of Both open'));
+      fireEvent.changeText(await screen.findByLabelText('Summary'), 'Both kept');
+      fireEvent.press(screen.getByText('Done'));
+      await waitFor(() => {
+        expect(screen.queryByLabelText('Title')).toBeNull();
+        expect(screen.queryByLabelText('Summary')).toBeNull();
+      });
+
+      const edited = { title: 'Both saved', longSummary: 'Both kept' };
+      const onDevice = async () => {
+        const read = await databaseService.getReflectionById(reflection.id);
+        return read.success && read.reflection
+          ? { title: read.reflection.title, longSummary: read.reflection.longSummary }
+          : null;
+      };
+      expect(await onDevice()).toEqual(edited);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await app.waitForPath('/journal', 'Both saved');
+
+      if (network === 'offline') {
+        expect(hostedTexts(userId, reflection.id)).toEqual({
+          title: 'Both open',
+          longSummary: 'Long of Both open',
+        });
+        await switchNetwork(app, ONLINE);
+      } else {
+        expect(hostedTexts(userId, reflection.id)).toEqual(edited);
+      }
+      await until(() => !syncService.isSyncing, 'the pass to end');
+      await act(() => syncService.sync());
+
+      expect(hostedTexts(userId, reflection.id)).toEqual(edited);
+      expect(await onDevice()).toEqual(edited);
+      const queued = await databaseService.getAllDataToSync();
+      expect(queued.success && queued.syncData).toEqual([]);
+      expect(await screen.findByText('Both saved')).toBeTruthy();
+    },
+  );
 
   it('keeps the text being typed when a realtime update of the reflection arrives', async () => {
     const userId = await signIn(app);

@@ -8,6 +8,9 @@ import type { FaultRule } from '../../../devstack/faultProxy';
 import { queueChange } from '@/cloud/sync/pendingChanges';
 import { databaseService } from '@/data/DatabaseService';
 import { AudioMessage, Island, SyncData } from '@/data/models';
+import { createAppStore } from '@/state/AppStore';
+import { createJournalSliceWith } from '@/state/slices/journalSlice';
+import type { SliceServices } from '@/state/slices/sliceServices';
 
 import {
   hostedReflection,
@@ -15,6 +18,7 @@ import {
   pendingChanges,
   recordingFile,
   setUpSyncSuite,
+  until,
 } from './testing/syncWorld';
 
 // Short bounds, so a request that never answers fails within the test.
@@ -153,4 +157,50 @@ it.each([
 
   expect(answer.success).toBe(false);
   if (!answer.success) expect(answer.error.message).toMatch(/did not answer within 40\d ms$/);
+});
+
+it("keeps a long-summary edit's remake queued while the backend fails it; the next pass asks again, once", async () => {
+  const row = hostedReflection(world, { shortSummary: 'Hosted short', longSummary: 'Hosted long' });
+  const id = row.id as string;
+  world.stack.rows.insert('conversations', world.user.id, {
+    id: row.conversation_id,
+    platform: 'android',
+  });
+  expect((await world.sync.sync()).success).toBe(true);
+  const services: SliceServices = {
+    database: databaseService,
+    remote: world.data,
+    backend: world.backend,
+    network: { isConnected: async () => true },
+  };
+  const store = createAppStore({ journal: createJournalSliceWith(services) });
+  await store.getState().initializeJournalStore();
+  const remake = { method: 'POST', path: '/api/v1/remake_short_summary' };
+  proxy.inject({ fault: 'serverError', ...remake });
+
+  const edit = store.getState().updateReflectionLongSummary(id, 'Edited long.', 'Hosted long');
+
+  expect((await edit).success).toBe(true);
+  const failedRemake = `${remake.method} ${remake.path} serverError`;
+  await until(() => proxy.failed.at(-1) === failedRemake, 'the failed remake');
+  const hostedShort = () => world.decrypt(world.hostedRow('reflections', id).short_summary);
+  expect(world.decrypt(world.hostedRow('reflections', id).long_summary)).toBe('Edited long.');
+  expect(hostedShort()).toBe('Hosted short');
+  expect(await pendingChanges()).toMatchObject([
+    {
+      id,
+      operation: 'UPDATE_SHORT_SUMMARY',
+      moreData: { oldLongSummary: 'Hosted long', newLongSummary: 'Edited long.' },
+    },
+  ]);
+
+  const remakes = jest.spyOn(world.backend, 'updateShortSummary');
+  world.requests.length = 0;
+  expect((await world.sync.sync()).success).toBe(true);
+
+  expect(remakes).toHaveBeenCalledTimes(1);
+  // The long summary went out with the edit: the pass writes no reflection row again.
+  expect(world.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+  expect(hostedShort()).toBe('Edited long.');
+  expect(await pendingChanges()).toEqual([]);
 });

@@ -27,6 +27,9 @@ import type { SliceServices } from '@/state/slices/sliceServices';
 
 import { gatewayTimeout, pendingChanges, setUpSyncSuite, until } from './testing/syncWorld';
 
+// A second tab of the same user: its own store and lists, which go stale as the first tab edits.
+type Tab = AppStoreHook;
+
 // A fixed list, so every run checks the same mixes; SYNC_TEST_SEED replays one.
 const SEEDS = process.env.SYNC_TEST_SEED ? [Number(process.env.SYNC_TEST_SEED)] : [2, 7, 13, 41];
 const STEPS = 70;
@@ -54,7 +57,7 @@ function random(seed: number) {
   };
 }
 
-/** Short-summary remakes that edits start without waiting, so a step can wait for them. */
+/** Short-summary remakes under way, so a step can end with none in flight. */
 class SettlingBackend extends BackendServerService {
   private readonly running = new Set<Promise<unknown>>();
 
@@ -171,10 +174,13 @@ it.each(SEEDS)(
       backend,
       network: networkConnectivityService,
     };
-    const store: AppStoreHook = createAppStore({
-      journal: createJournalSliceWith(services),
-      island: createIslandSliceWith(services),
-    });
+    const newStore = (): AppStoreHook =>
+      createAppStore({
+        journal: createJournalSliceWith(services),
+        island: createIslandSliceWith(services),
+      });
+    const store = newStore();
+    let tab: Tab = newStore();
     const sync = new SyncService({ store, database: databaseService, dataService: data, backend });
     // The feed echoes the user's own online edits and the backend's changes.
     const realtime = new SupabaseRealtimeService({
@@ -214,6 +220,8 @@ it.each(SEEDS)(
       await afterPass();
       await store.getState().initializeJournalStore();
       await store.getState().initializeIslandStore();
+      tab = newStore();
+      await tab.getState().initializeJournalStore();
       for (const r of Object.values(store.getState().reflections).flat()) {
         who.reflections.set(r.id, reflectionFields(r));
       }
@@ -335,7 +343,48 @@ it.each(SEEDS)(
         .filter((r) => !r.isDeleted);
     const history: string[] = [];
 
+    /** A title or long-summary edit of one reflection, through the given tab's store. */
+    async function editText(on: Tab, target: Reflection, field: 'title' | 'long', step: number) {
+      const expected = actor.reflections.get(target.id)!;
+      const text = `${field} ${step} ${on === tab ? 'tab' : 'first'}`;
+      const edited =
+        field === 'title'
+          ? await on.getState().updateReflectionTitle(target.id, text)
+          : await on.getState().updateReflectionLongSummary(target.id, text, target.longSummary);
+      // A tab's list may still hold a reflection deleted in the other tab: that edit is refused.
+      expect({ id: target.id, edited: edited.success }).toEqual({
+        id: target.id,
+        edited: !expected.isDeleted,
+      });
+      if (!edited.success) return;
+      if (field === 'title') expected.title = text;
+      else expected.longSummary = text;
+    }
+
     const edits: Record<string, (step: number) => Promise<void>> = {
+      twoEditsAtOnce: async (step) => {
+        const target = rng.pick(liveReflections());
+        if (!target) return;
+        await Promise.all([
+          editText(store, target, 'title', step),
+          editText(store, target, 'long', step),
+        ]);
+      },
+      secondTab: async (step) => {
+        if (rng.chance(0.3)) await tab.getState().initializeJournalStore();
+        const listed = Object.values(tab.getState().reflections).flat();
+        const target = rng.pick(listed.filter((r) => !r.isDeleted));
+        if (!target) return;
+        const [inTab, inFirst] = rng.chance(0.5)
+          ? (['title', 'long'] as const)
+          : (['long', 'title'] as const);
+        const mine = liveReflections().find((r) => r.id === target.id);
+        // Often at once with an edit of the other field in the first tab.
+        await Promise.all([
+          editText(tab, target, inTab, step),
+          mine && rng.chance(0.6) ? editText(store, mine, inFirst, step) : Promise.resolve(),
+        ]);
+      },
       editTitle: async (step) => {
         const target = rng.pick(liveReflections());
         if (!target) return;
@@ -395,6 +444,8 @@ it.each(SEEDS)(
       ...Array<string>(3).fill('editTitle'),
       ...Array<string>(3).fill('editLongSummary'),
       'deleteReflection',
+      ...Array<string>(2).fill('twoEditsAtOnce'),
+      ...Array<string>(2).fill('secondTab'),
       'createIsland',
       ...Array<string>(2).fill('editIsland'),
       'deleteIsland',

@@ -73,8 +73,8 @@ export async function queueChange(change: SyncData, db: DatabaseService = databa
  * sync pass then always finds the edit pending, and a hosted row read before the edit cannot
  * overwrite it. An edit sent at once is then marked done with `changeSent`.
  */
-export function saveAndQueue(
-  edited: EditedRecord,
+export function saveAndQueue<E extends EditedRecord>(
+  edited: E,
   change: SyncData,
   db: Pick<DatabaseService, 'saveEditWithChange'>,
 ) {

@@ -87,10 +87,15 @@ export function useReflectionEditor({ stored, island, from, islandId }: Options)
     leave();
   };
 
+  // One save after the other, as on the way back: each edit then starts from the other's result.
+  const saveBoth = async () => {
+    if (editingTitle) await saveTitle();
+    if (editingSummary) await saveSummary();
+  };
+
   const done = () => {
     lightImpact();
-    if (editingTitle) void saveTitle();
-    if (editingSummary) void saveSummary();
+    void saveBoth();
   };
 
   const deleteConfirmed = async () => {

@@ -17,6 +17,10 @@ describe('the adapter contract', () => {
       store.setDatabaseName(userId);
       return store.getAllFromStore(table);
     },
+    databaseExists: async (userId) => {
+      const name = new IndexedDBAdapter(userId).dbName;
+      return (await indexedDB.databases()).some((db) => db.name === name);
+    },
   });
 });
 

@@ -27,7 +27,8 @@ import {
   requestResult,
   type StoredRecord,
 } from './IndexedDBStore';
-import { readPendingQueue, saveQueueRecord } from './syncQueueSteps';
+import { runStoreTransaction } from './storeTransaction';
+import { readPendingQueue, replacementTime, saveQueueRecord } from './syncQueueSteps';
 
 const log = logger('IndexedDBAdapter');
 // This warning has always stood without a tag.
@@ -72,12 +73,23 @@ export class IndexedDBAdapter implements DatabaseAdapter {
   }
 
   /**
-   * A browser transaction ends at the first await outside it, so work spanning several stores
-   * cannot be one. The work runs alone among transactions (an edit with its queued change, a
-   * pass's decide-and-save), each of its operations is atomic, but a throw rolls nothing back.
+   * One browser transaction over every store, so an edit with its queued change, or a pass's
+   * decide-and-save, is one step for every tab of the user, and a throw rolls it all back. The
+   * browser ends a transaction at the first await of anything else, so the work awaits only
+   * the operations of the adapter it is handed.
    */
   transaction<T>(work: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
-    return this.transactions.run(() => work(this));
+    return this.transactions.run(() =>
+      runStoreTransaction(this.store, (bound) => {
+        const tx = Object.create(this) as IndexedDBAdapter;
+        Object.defineProperty(tx, 'store', { value: bound });
+        // Work that asks for a transaction of its own is already inside this one.
+        Object.defineProperty(tx, 'transaction', {
+          value: <R>(inner: (view: DatabaseAdapter) => Promise<R>) => inner(tx),
+        });
+        return work(tx);
+      }),
+    );
   }
 
   saveAudioMessage(row: AudioMessageRow): Promise<AudioMessageRow> {
@@ -267,7 +279,13 @@ export class IndexedDBAdapter implements DatabaseAdapter {
         const key = await requestResult(
           s.index('table_name_id').getKey([copy.table_name!, copy.id!]),
         );
-        await requestResult(key === undefined ? s.add(copy) : s.put(copy, key));
+        if (key === undefined) {
+          await requestResult(s.add(copy));
+          return;
+        }
+        const existing = await requestResult<SyncDataRow | undefined>(s.get(key));
+        if (existing) copy.created_at = replacementTime(existing.created_at, copy.created_at);
+        await requestResult(s.put(copy, key));
       }),
     );
   }

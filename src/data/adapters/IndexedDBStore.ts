@@ -60,11 +60,15 @@ export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 
 /**
  * The browser database of one user. Operations run in their own browser transaction; the
- * work handed to `executeStoreOperation` may await only requests of that transaction.
+ * work handed to `executeStoreOperation` may await only requests of that transaction. Every
+ * operation reaches the database through `executeStoreOperation`, so a transaction over several
+ * stores (`storeTransaction.ts`) can bind them all to itself.
  */
 export class IndexedDBStore {
   private dbName: string = layout.dbName;
   private db: IDBDatabase | null = null;
+  /** Set once the database is deleted: opening it again would bring the user's data back. */
+  private deleted = false;
 
   setDatabaseName(userId?: string): string {
     if (userId) {
@@ -75,6 +79,7 @@ export class IndexedDBStore {
   }
 
   async initDataDB(): Promise<IDBDatabase> {
+    if (this.deleted) throw new Error('The database was deleted');
     if (this.db) return this.db;
     const request = indexedDB.open(this.dbName, DATA_DB_VERSION);
     request.onupgradeneeded = () => {
@@ -100,6 +105,7 @@ export class IndexedDBStore {
 
   /** Closes this user's browser database and deletes it. */
   async deleteDataDB(): Promise<void> {
+    this.deleted = true;
     this.db?.close();
     this.db = null;
     await requestResult(indexedDB.deleteDatabase(this.dbName));

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { SQLiteAdapter } from '@/data/adapters/SQLiteAdapter';
 import { MigrationManager } from '@/data/MigrationManager';
 import { describeAdapterContract } from '@/data/testing/adapterContract';
@@ -7,11 +10,12 @@ import { captureConsole } from '@/lib/testing/captureConsole';
 
 describe('the adapter contract', () => {
   const readers = new Map<string, SQLiteAdapter>();
+  let folder = '';
   describeAdapterContract({
     tag: 'SQLiteAdapter',
     reset: async () => {
       readers.clear();
-      await makeTempDatabaseFolder();
+      folder = await makeTempDatabaseFolder();
     },
     make: (userId) => new SQLiteAdapter(userId),
     storedRows: async (userId, table) => {
@@ -22,6 +26,8 @@ describe('the adapter contract', () => {
       }
       return reader.executeCustomQuery(`SELECT * FROM ${table}`);
     },
+    databaseExists: async (userId) =>
+      fs.existsSync(path.join(folder, new SQLiteAdapter(userId).dbName)),
   });
 });
 

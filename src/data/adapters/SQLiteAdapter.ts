@@ -18,7 +18,7 @@ import {
   type RawRow,
   type SyncDataInput,
 } from './DatabaseAdapter';
-import { readPendingQueue, saveQueueRecord } from './syncQueueSteps';
+import { readPendingQueue, replacementTime, saveQueueRecord } from './syncQueueSteps';
 import { SerialQueue } from '@/lib/SerialQueue';
 
 const log = logger('SQLiteAdapter');
@@ -107,6 +107,8 @@ function byNewestFirst(a: ReflectionRow, b: ReflectionRow): number {
   return left < right ? 1 : left > right ? -1 : 0;
 }
 
+const DELETED = 'The database was deleted';
+
 export class SQLiteAdapter implements DatabaseAdapter {
   readonly adapterName = 'SQLiteAdapter';
   db: SQLiteDriver | null = null;
@@ -116,6 +118,8 @@ export class SQLiteAdapter implements DatabaseAdapter {
   private readonly upserts = new Map<string, string>();
   /** Set on the adapter a transaction hands to its work: that work already holds the handle. */
   private held: SQLiteDriver | null = null;
+  /** Set once the file is deleted: opening it again would bring the user's data back. */
+  private deleted = false;
 
   constructor(userId: string) {
     if (!userId || UNSAFE_FILE_NAME_CHARS.test(userId)) {
@@ -138,6 +142,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
   async initialize(): Promise<SQLiteAdapter> {
     try {
       await this.queue.run(async () => {
+        if (this.deleted) throw new Error(DELETED);
         if (!this.db) {
           const db = await openDatabase(this.dbName);
           // Write-ahead logging: commits append to one log instead of copying pages aside,
@@ -178,6 +183,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
   async deleteDatabaseFile(): Promise<void> {
     // On the queue, so work already asked for finishes before the handle goes.
     await this.queue.run(async () => {
+      this.deleted = true;
       const db = this.db;
       this.db = null;
       if (db) await db.closeAsync();
@@ -392,12 +398,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
           [copy.id, copy.table_name],
         );
         if (existing) {
-          // Each replacement gets a later time than the one it replaces, so the time tells
-          // versions of a pair apart and marking one done cannot catch a newer one.
-          const before = Date.parse(existing.created_at);
-          if (Date.parse(copy.created_at) <= before) {
-            copy.created_at = new Date(before + 1).toISOString();
-          }
+          copy.created_at = replacementTime(existing.created_at, copy.created_at);
           log.log('Updating existing sync data record');
           await db.runAsync(
             `UPDATE ${table} SET is_uploaded = ?, more_data = ?, operation = ?, created_at = ? WHERE id = ? AND table_name = ?`,
@@ -560,6 +561,7 @@ export class SQLiteAdapter implements DatabaseAdapter {
     const held = this.held;
     if (held) return task(held);
     return this.queue.run(() => {
+      if (this.deleted) throw new Error(DELETED);
       if (!this.db) throw new Error('Database not initialized');
       return task(this.db);
     });

@@ -33,6 +33,15 @@ export async function saveQueueRecord(
   }
 }
 
+/**
+ * The time of a record that replaces a stored one of its pair: later than the stored one's, so
+ * the time tells versions of a pair apart and marking one done cannot catch a newer one.
+ */
+export function replacementTime(stored: string, given: string): string {
+  const before = Date.parse(stored);
+  return Date.parse(given) <= before ? new Date(before + 1).toISOString() : given;
+}
+
 /** Reads the pending queue and logs its count, then each record's pair and state. */
 export async function readPendingQueue(
   log: Log,

@@ -22,7 +22,52 @@ export type AdapterHarness = {
   make(userId: string): DatabaseAdapter;
   /** Every stored row or record of one table, read past the adapter. */
   storedRows(userId: string, table: StoreKey): Promise<RawRow[]>;
+  /** Whether the user's database exists in the storage place, looked at past the adapter. */
+  databaseExists(userId: string): Promise<boolean>;
 };
+
+/** Every call that reaches the store, each with arguments it would otherwise serve. */
+const STORE_CALLS: [string, (a: DatabaseAdapter) => Promise<unknown>][] = [
+  ['initialize', (a) => a.initialize()],
+  ['transaction', (a) => a.transaction((tx) => tx.getAllIslands())],
+  ['saveAudioMessage', (a) => a.saveAudioMessage(anAudioMessage({ id: 'm' }).toDatabase())],
+  ['saveAllAudioMessages', (a) => a.saveAllAudioMessages([anAudioMessage().toDatabase()])],
+  ['saveConversation', (a) => a.saveConversation(aConversation({ id: 'c' }).toDatabase())],
+  ['saveAllConversations', (a) => a.saveAllConversations([aConversation().toDatabase()])],
+  ['saveReflection', (a) => a.saveReflection(aReflection({ id: 'r' }).toDatabase())],
+  ['saveAllReflections', (a) => a.saveAllReflections([aReflection().toDatabase()])],
+  ['saveIsland', (a) => a.saveIsland(anIsland({ id: 'i' }).toDatabase())],
+  ['saveAllIslands', (a) => a.saveAllIslands([anIsland().toDatabase()])],
+  ['savePrompt', (a) => a.savePrompt(aPrompt({ id: 'p' }).toDatabase())],
+  ['saveAllPrompts', (a) => a.saveAllPrompts([aPrompt().toDatabase()])],
+  ['saveSyncData', (a) => a.saveSyncData(aQueuedChange().toDatabase())],
+  ['markSyncDataDone', (a) => a.markSyncDataDone(aQueuedChange().toDatabase())],
+  ['markAudioMessageUploaded', (a) => a.markAudioMessageUploaded('m')],
+  ['setLastUpdatedEpochTime', (a) => a.setLastUpdatedEpochTime(1)],
+  ['deleteAllLocalData', (a) => a.deleteAllLocalData()],
+  ['getAllConversations', (a) => a.getAllConversations()],
+  ['getAllAudioMessages', (a) => a.getAllAudioMessages()],
+  ['getLocalAudioMessages', (a) => a.getLocalAudioMessages()],
+  ['getAllIslands', (a) => a.getAllIslands()],
+  ['getAllReflections', (a) => a.getAllReflections()],
+  ['getAudioMessagesWithoutReflection', (a) => a.getAudioMessagesWithoutReflection()],
+  ['getAudioMessagesOfAConversation', (a) => a.getAudioMessagesOfAConversation('c')],
+  ['getAudioMessageById', (a) => a.getAudioMessageById('m')],
+  ['getLatestAudioMessageOfConversation', (a) => a.getLatestAudioMessageOfConversation('c')],
+  ['getLatestUnseenPrompt', (a) => a.getLatestUnseenPrompt()],
+  ['getRandomPrompt', (a) => a.getRandomPrompt()],
+  ['getAllPrompts', (a) => a.getAllPrompts()],
+  ['getPaginatedConversations', (a) => a.getPaginatedConversations()],
+  ['getReflectionsByConversationIds', (a) => a.getReflectionsByConversationIds(['c'])],
+  ['getConversationsCount', (a) => a.getConversationsCount()],
+  ['getAllDataToSync', (a) => a.getAllDataToSync()],
+  ['getReflectionById', (a) => a.getReflectionById('r')],
+  ['getPaginatedReflectionsOfIsland', (a) => a.getPaginatedReflectionsOfIsland('i')],
+  ['getReflectionCountForIsland', (a) => a.getReflectionCountForIsland('i')],
+  ['getLatestReflectionDateForIsland', (a) => a.getLatestReflectionDateForIsland('i')],
+  ['getConversationById', (a) => a.getConversationById('c')],
+  ['getLatestConversations', (a) => a.getLatestConversations(at(0).toISOString())],
+];
 
 /** Every table that holds the user's data, in the order they are emptied. */
 export const EVERY_LOCAL_TABLE = [
@@ -489,6 +534,21 @@ export function describeAdapterContract(harness: AdapterHarness): void {
       expect((await stored()).map((r) => [r.id, r.operation])).toEqual([['r-1', 'DELETE']]);
     });
 
+    it('gives a replacing record a later time than the one it replaces, in the same millisecond too', async () => {
+      const first = aQueuedChange({ operation: 'UPDATE', createdAt: at(5) }).toDatabase();
+      await adapter.saveSyncData(first);
+
+      const replacing = await adapter.saveSyncData(
+        aQueuedChange({ operation: 'UPDATE', createdAt: at(5) }).toDatabase(),
+      );
+
+      expect(replacing.created_at > first.created_at).toBe(true);
+      expect(await adapter.getAllDataToSync()).toEqual([replacing]);
+      // The older send cannot mark the replacement done.
+      expect(await adapter.markSyncDataDone(first)).toBe(false);
+      expect(await adapter.markSyncDataDone(replacing)).toBe(true);
+    });
+
     it('marks a change done only while it is still the stored one', async () => {
       const sent = aQueuedChange({ operation: 'UPDATE', createdAt: at(1) }).toDatabase();
       await adapter.saveSyncData(sent);
@@ -515,6 +575,27 @@ export function describeAdapterContract(harness: AdapterHarness): void {
       expect(await reopened.getAllConversations()).toEqual([]);
       expect(ids(await other.getAllConversations())).toEqual(['c-theirs']);
     });
+
+    it.each(STORE_CALLS)('refuses %s afterwards and opens no database again', async (_, call) => {
+      await adapter.saveConversation(aConversation({ id: 'c-mine' }).toDatabase());
+      await adapter.deleteDatabaseFile();
+
+      await expect(call(adapter)).rejects.toThrow();
+      expect(await harness.databaseExists('user-1')).toBe(false);
+    });
+
+    it('lets no write on its way when the file goes bring the database back', async () => {
+      const late = Promise.allSettled([
+        adapter.saveConversation(aConversation({ id: 'c-1' }).toDatabase()),
+        adapter.deleteDatabaseFile(),
+        adapter.saveConversation(aConversation({ id: 'c-2' }).toDatabase()),
+        adapter.transaction((tx) => tx.saveSyncData(aQueuedChange().toDatabase())),
+      ]);
+
+      const [, deleted] = await late;
+      expect(deleted.status).toBe('fulfilled');
+      expect(await harness.databaseExists('user-1')).toBe(false);
+    });
   });
 
   describe('transaction', () => {
@@ -531,6 +612,21 @@ export function describeAdapterContract(harness: AdapterHarness): void {
       await Promise.all([adapter.transaction(work('a')), adapter.transaction(work('b'))]);
 
       expect(steps).toEqual(['a start', 'a end', 'b start', 'b end']);
+    });
+
+    it('keeps none of the writes of a work that throws, across tables', async () => {
+      const work = adapter.transaction(async (tx) => {
+        await tx.saveReflection(aReflection({ id: 'r-kept?' }).toDatabase());
+        await tx.saveSyncData(aQueuedChange({ id: 'r-kept?' }).toDatabase());
+        throw new Error('changed my mind');
+      });
+
+      await expect(work).rejects.toThrow('changed my mind');
+      expect(await count('reflections')).toBe(0);
+      expect(await count('sync_data')).toBe(0);
+      // The store serves the next work as usual.
+      await adapter.transaction((tx) => tx.saveIsland(anIsland({ id: 'i-1' }).toDatabase()));
+      expect(await count('islands')).toBe(1);
     });
   });
 

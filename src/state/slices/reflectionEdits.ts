@@ -1,4 +1,5 @@
 import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
+import { RecordGone } from '@/data/DatabaseService';
 import { Reflection, SyncData } from '@/data/models';
 import { wellFormedFields } from '@/data/utf8';
 import type { Logger } from '@/lib/logger';
@@ -95,22 +96,29 @@ function sendChange(services: SliceServices, id: string, change: ReflectionChang
   }
 }
 
-/** Not waited for: the edit is already saved, and the sync pass repeats a remake that failed. */
-function requestShortSummary(
+/**
+ * Asks the backend for a new short summary and answers whether it made one. The queued change
+ * stays until then, so a pass asks again after a failure; the long summary is not sent again.
+ */
+async function requestShortSummary(
   log: Logger,
   services: SliceServices,
   id: string,
   change: Extract<ReflectionChange, { kind: 'longSummary' }>,
-): void {
-  Promise.resolve()
-    .then(() => services.backend.updateShortSummary(id, change.oldLongSummary, change.longSummary))
-    .then(
-      (result) => {
-        if (result.success) log.log('Short summary update triggered successfully');
-        else log.warn('Short summary update failed:', result.error);
-      },
-      (error: unknown) => log.warn('Short summary update error:', error),
+): Promise<boolean> {
+  try {
+    const result = await services.backend.updateShortSummary(
+      id,
+      change.oldLongSummary,
+      change.longSummary,
     );
+    if (result.success) log.log('Short summary update triggered successfully');
+    else log.warn('Short summary update failed:', result.error);
+    return result.success;
+  } catch (error) {
+    log.warn('Short summary update error:', error);
+    return false;
+  }
 }
 
 export type ReflectionEdit = {
@@ -146,15 +154,22 @@ export async function editReflection({
     return fail(new Error('Reflection not found'));
   }
 
-  const changed = changedReflection(found, change);
+  let changed = changedReflection(found, change);
   // The edit and its queued change go in together, before anything is sent, so no sync pass
-  // can find the edit without its pending change.
+  // can find the edit without its pending change. The edit is made on the reflection as then
+  // stored, so another edit saved meanwhile keeps its fields.
   const queued = await saveAndQueue(
-    { reflection: changed },
+    { reflection: changed, apply: (latest) => changedReflection(latest, change) },
     queuedChange(id, change),
     services.database,
   );
-  if (!queued.success) {
+  if (queued.success) {
+    changed = queued.edited?.reflection ?? changed;
+  } else if (queued.error instanceof RecordGone) {
+    // Deleted meanwhile (in another tab, say): the edit would bring it back.
+    log.error(`Reflection with ID ${id} not found`);
+    return fail(new Error('Reflection not found'));
+  } else {
     log.error(texts.queueFailed, queued.error);
     // The queue is out of reach: the edit is still saved, and sent when online.
     const saved = await services.database.saveReflection(changed);
@@ -165,6 +180,7 @@ export async function editReflection({
   }
 
   let sent = false;
+  let done = false;
   if (await services.network.isConnected()) {
     const answer = await sendChange(services, id, change);
     if (answer.success) {
@@ -173,12 +189,15 @@ export async function editReflection({
     } else {
       log.warn(texts.notSent, answer.error);
     }
-    if (change.kind === 'longSummary') requestShortSummary(log, services, id, change);
+    // A long-summary edit is done once its remake is made too; till then the pass asks again.
+    const remade =
+      change.kind !== 'longSummary' || (await requestShortSummary(log, services, id, change));
+    done = sent && remade;
   }
 
-  if (queued.success && sent) {
-    const done = await changeSent(queued, services.database);
-    if (!done.success) log.error(texts.queueFailed, done.error);
+  if (queued.success && done) {
+    const marked = await changeSent(queued, services.database);
+    if (!marked.success) log.error(texts.queueFailed, marked.error);
   }
   // The long-summary edit still answers success: its local save stands.
   if (!queued.success && !sent && change.kind !== 'longSummary') return queued;
