@@ -1,4 +1,9 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import {
+  createClient,
+  type Session,
+  type SupabaseClient,
+  type SupportedStorage,
+} from '@supabase/supabase-js';
 
 import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
@@ -19,13 +24,16 @@ export type ClientSettings = {
 export const sessionStorageKey = (url: string) =>
   `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 
+// Where each of the app's clients keeps its session, so that it can be read without the client.
+const sessionStores = new WeakMap<SupabaseClient, { storage: SupportedStorage; key: string }>();
+
 export function createSupabaseClient({
   url,
   anonKey,
   storage = createSessionStorage(),
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
-  return createClient(url, anonKey, {
+  const client = createClient(url, anonKey, {
     auth: {
       storage,
       storageKey: sessionStorageKey(url),
@@ -39,6 +47,38 @@ export function createSupabaseClient({
     realtime: { decode: decodeRealtimeFrame },
     global: { fetch: boundedFetch(requestTimeoutMs) },
   });
+  sessionStores.set(client, { storage, key: sessionStorageKey(url) });
+  return client;
+}
+
+/**
+ * The session as stored, with its user, read without asking the client: the client answers only
+ * once its start-up renewal has ended, which without a network takes its retries (about 30 s).
+ * Clients made elsewhere (tests) answer the client's own current session.
+ */
+export async function readStoredSession(client: SupabaseClient): Promise<Session | null> {
+  const store = sessionStores.get(client);
+  if (!store) return (await client.auth.getSession()).data.session;
+  const text = await store.storage.getItem(store.key);
+  if (text === null) return null;
+  try {
+    const stored: unknown = JSON.parse(text);
+    return isStoredSession(stored) ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+function isStoredSession(value: unknown): value is Session {
+  if (typeof value !== 'object' || value === null) return false;
+  const { access_token, refresh_token, user } = value as Partial<Session>;
+  return (
+    typeof access_token === 'string' &&
+    typeof refresh_token === 'string' &&
+    typeof user === 'object' &&
+    user !== null &&
+    typeof user.id === 'string'
+  );
 }
 
 /**
