@@ -9,6 +9,7 @@ import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
 
 import { decodeRealtimeFrame } from './realtimeFrames';
+import { GONE_CODES } from './sessionRenewal';
 import { createSessionStorage, isKnownAbsent } from './sessionStorage';
 
 export type ClientSettings = {
@@ -45,7 +46,7 @@ export function createSupabaseClient({
       debug: false,
     },
     realtime: { decode: decodeRealtimeFrame },
-    global: { fetch: boundedFetch(requestTimeoutMs) },
+    global: { fetch: keepSessionUnlessGone(boundedFetch(requestTimeoutMs)) },
   });
   sessionStores.set(client, { storage, key: sessionStorageKey(url) });
   return client;
@@ -78,6 +79,41 @@ function isStoredSession(value: unknown): value is Session {
     typeof user === 'object' &&
     user !== null &&
     typeof user.id === 'string'
+  );
+}
+
+/**
+ * The client drops an expired session on any refusal of its renewal that is not a 5xx (a 429, a
+ * 400 of another kind); only an answer that the session, its refresh token or its user is gone
+ * should sign the user out. Any other refusal reaches the client as the service being
+ * unavailable: it keeps the session and tries again.
+ */
+export function keepSessionUnlessGone(base: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const answer = await base(input, init);
+    if (answer.ok || answer.status >= 500 || !isRenewal(input)) return answer;
+    const body: unknown = await answer
+      .clone()
+      .json()
+      .catch(() => null);
+    const { code, error_code } = (body ?? {}) as { code?: unknown; error_code?: unknown };
+    const named = typeof code === 'string' ? code : error_code;
+    if (typeof named === 'string' && GONE_CODES.has(named)) return answer;
+    return new Response(await answer.text(), { status: 503, headers: answer.headers });
+  };
+}
+
+function isRenewal(input: unknown): boolean {
+  const address =
+    typeof input === 'string'
+      ? input
+      : input instanceof URL
+        ? input.href
+        : String((input as { url?: unknown }).url);
+  const url = new URL(address);
+  return (
+    url.pathname.endsWith('/auth/v1/token') &&
+    url.searchParams.get('grant_type') === 'refresh_token'
   );
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@supabase/supabase-js';
 
 /** The service's answers that say the session cannot come back: only these sign the user out. */
-const GONE_CODES = new Set([
+export const GONE_CODES: ReadonlySet<string> = new Set([
   'refresh_token_not_found',
   'refresh_token_already_used',
   'session_not_found',
