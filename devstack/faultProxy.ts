@@ -14,6 +14,8 @@ export type FaultRule = {
   path: string;
   /** How many matching requests fail; then the rule is spent. */
   times?: number;
+  /** The status of a 'serverError' (500 by default). */
+  status?: number;
 };
 
 export interface FaultProxy {
@@ -21,6 +23,8 @@ export interface FaultProxy {
   url: string;
   /** Fails the next matching requests. */
   inject(rule: FaultRule): void;
+  /** Drops every rule: the network is back. */
+  clear(): void;
   /** Requests that a rule failed so far, as "METHOD path fault". */
   failed: string[];
   close(): Promise<void>;
@@ -34,7 +38,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const failed: string[] = [];
   const sockets = new Set<Duplex>();
 
-  const take = (req: IncomingMessage): Fault | null => {
+  const take = (req: IncomingMessage): Armed | null => {
     const path = new URL(req.url ?? '/', 'http://proxy').pathname;
     const rule = rules.find(
       (r) => r.left > 0 && r.method === req.method && path.startsWith(r.path),
@@ -42,7 +46,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     if (!rule) return null;
     rule.left -= 1;
     failed.push(`${req.method} ${path} ${rule.fault}`);
-    return rule.fault;
+    return rule;
   };
 
   const forward = (req: IncomingMessage, onAnswer: (answer: IncomingMessage) => void) => {
@@ -61,8 +65,8 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   };
 
   const server = http.createServer((req: IncomingMessage, res: ServerResponse) => {
-    const fault = take(req);
-    switch (fault) {
+    const rule = take(req);
+    switch (rule?.fault) {
       case 'hang':
         // Read the request and never answer; the socket ends only when the client gives up.
         req.resume();
@@ -72,7 +76,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         return;
       case 'serverError':
         req.resume();
-        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.writeHead(rule?.status ?? 500, { 'Content-Type': 'application/json' });
         res.end(
           JSON.stringify({ code: 'XX000', details: null, hint: null, message: 'Internal error' }),
         );
@@ -130,6 +134,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     failed,
     inject(rule) {
       rules.push({ ...rule, left: rule.times ?? 1 });
+    },
+    clear() {
+      rules.length = 0;
     },
     async close() {
       for (const socket of sockets) socket.destroy();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { followRedirects, setBrowserSessionHandler } from '@/platform/browserSession.node';
 import { sendLink, setLaunchLink } from '@/platform/deepLinks.node';
@@ -83,6 +83,54 @@ describe('sign-in', () => {
     await waitFor(() => expect(button('Continue with Google')).toBeEnabled());
     expect(button('Continue with Apple')).toBeEnabled();
     expect(app.pathname()).toBe('/');
+  });
+
+  it.each([
+    ['Google twice', 'Continue with Google', 'Continue with Google'],
+    ['Google, then Apple', 'Continue with Google', 'Continue with Apple'],
+  ])('two presses in one frame (%s) start one sign-in, with no alert', async (_, first, second) => {
+    let browserSessions = 0;
+    setBrowserSessionHandler(async (url, redirectUrl) => {
+      browserSessions += 1;
+      const authorize = new URL(url);
+      authorize.searchParams.set('login_hint', DEFAULT_USER.email);
+      return followRedirects(authorize.toString(), redirectUrl);
+    });
+    app.launch('/');
+    await screen.findByText('Continue with Apple');
+    const [one, two] = [button(first), button(second)];
+
+    // One act: the screen does not draw between the two presses.
+    act(() => {
+      fireEvent.press(one);
+      fireEvent.press(two);
+    });
+
+    await app.waitForPath('/home', 'Home');
+    expect(browserSessions).toBe(1);
+    expect(shownAlerts()).toEqual([]);
+    expect(count('Starting Google sign-in process')).toBe(1);
+    expect(count('Starting Apple sign-in process')).toBe(0);
+  });
+
+  it('once a flow has ended, the next press starts another', async () => {
+    let browserSessions = 0;
+    setBrowserSessionHandler(async (url, redirectUrl) => {
+      browserSessions += 1;
+      if (browserSessions === 1) return { type: 'cancel' };
+      const authorize = new URL(url);
+      authorize.searchParams.set('login_hint', DEFAULT_USER.email);
+      return followRedirects(authorize.toString(), redirectUrl);
+    });
+    app.launch('/');
+    fireEvent.press(await screen.findByText('Continue with Google'));
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    await waitFor(() => expect(button('Continue with Google')).toBeEnabled());
+
+    fireEvent.press(button('Continue with Google'));
+
+    await app.waitForPath('/home', 'Home');
+    expect(browserSessions).toBe(2);
   });
 
   it('the same callback by the browser and as a deep link signs in once', async () => {

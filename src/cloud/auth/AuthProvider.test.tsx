@@ -1,4 +1,10 @@
-import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  type AuthChangeEvent,
+  type Session,
+  type User,
+} from '@supabase/supabase-js';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
@@ -177,6 +183,87 @@ describe('AuthProvider start-up check', () => {
     await act(async () => failFetch(new Error('network down')));
 
     expect(probe()).toBe('ready:from-event');
+  });
+});
+
+describe('AuthProvider start with a stored session', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('sets the stored user at once, before the service answers, and logs no token', async () => {
+    const { service } = aService({
+      getStoredSession: jest.fn(async () => aSession()),
+      getCurrentSession: jest.fn(never),
+    });
+    renderProvider(service);
+
+    await waitFor(() => expect(probe()).toBe('ready:user-1'));
+    expect(console.log).toHaveBeenCalledWith('[AuthProvider] Refresh token expires:', 'Available');
+    expect(logged()).not.toMatch(/access-token-text|refresh-token-text/);
+  });
+
+  it.each<[string, Partial<AuthProviderService>, boolean]>([
+    [
+      'cannot renew now',
+      {
+        getCurrentSession: jest.fn(async () =>
+          Promise.reject(new AuthRetryableFetchError('', 503)),
+        ),
+      },
+      false,
+    ],
+    ['answers a session and its user', {}, false],
+    [
+      'says the refresh token is gone',
+      {
+        getCurrentSession: jest.fn(async () =>
+          Promise.reject(
+            new AuthApiError('Refresh Token Not Found', 400, 'refresh_token_not_found'),
+          ),
+        ),
+      },
+      true,
+    ],
+    [
+      'says the user is gone',
+      {
+        getCurrentUser: jest.fn(async () =>
+          Promise.reject(new AuthApiError('User not found', 403, 'user_not_found')),
+        ),
+      },
+      true,
+    ],
+  ])('when the service %s, signs out on this device only then', async (_case, answers, gone) => {
+    const { service } = aService({
+      getStoredSession: jest.fn(async () => aSession()),
+      getCurrentSession: jest.fn(async () => aSession()),
+      ...answers,
+    });
+    renderProvider(service);
+
+    await waitFor(() => expect(service.getCurrentSession).toHaveBeenCalled());
+    await waitFor(() => expect(probe()).toBe('ready:user-1'));
+    if (gone) {
+      await waitFor(() => expect(service.signOut).toHaveBeenCalledWith('device'));
+    } else {
+      await act(async () => undefined);
+      expect(service.signOut).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the user through an event without a session; a sign-out takes it away', async () => {
+    const { service, emit } = aService({
+      getStoredSession: jest.fn(async () => aSession()),
+      getCurrentSession: jest.fn(never),
+    });
+    const { navigate } = renderProvider(service);
+    await waitFor(() => expect(probe()).toBe('ready:user-1'));
+
+    await emit('INITIAL_SESSION', null);
+    expect(probe()).toBe('ready:user-1');
+    await emit('SIGNED_OUT', null);
+
+    expect(probe()).toBe('ready:none');
+    expect(navigate.mock.calls).toEqual([['/(auth)']]);
   });
 });
 

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { authService, type AuthService, type SignOutScope } from '@/cloud/supabase/AuthService';
+import { isRenewalUnavailable, isSessionGone } from '@/cloud/supabase/sessionRenewal';
 import { logger } from '@/lib/logger';
 
 import { AuthContext, type AuthContextValue } from './AuthContext';
@@ -20,7 +21,7 @@ export type AuthProviderService = Pick<
   | 'signOut'
   | 'subscribeToAuthChanges'
 > &
-  Partial<Pick<AuthService, 'isKnownSignedOut'>>;
+  Partial<Pick<AuthService, 'isKnownSignedOut' | 'getStoredSession'>>;
 
 type AuthProviderProps = {
   children: ReactNode;
@@ -38,6 +39,23 @@ function describeExpiry(session: Session): { iso: string; local: string } {
   if (session.expires_at === undefined) return { iso: 'unknown', local: 'unknown' };
   const expiry = new Date(session.expires_at * 1000);
   return { iso: expiry.toISOString(), local: expiry.toLocaleString() };
+}
+
+function logSessionFound(session: Session): void {
+  const expiry = describeExpiry(session);
+  log.log('android Session found! Session expires at:', expiry.iso);
+  log.log('Access token expires:', expiry.local);
+  log.log('Refresh token expires:', session.refresh_token ? 'Available' : 'Not available');
+}
+
+/** The stored session, or none when it cannot be read. */
+async function storedSession(service: AuthProviderService): Promise<Session | null> {
+  try {
+    return (await service.getStoredSession?.()) ?? null;
+  } catch (error) {
+    log.error('Error reading the stored session:', error);
+    return null;
+  }
 }
 
 export function AuthProvider({
@@ -66,8 +84,47 @@ export function AuthProvider({
   }, []);
 
   useEffect(() => {
+    /**
+     * With a stored session the user reaches the app at once, with the network or without; the
+     * service is asked afterwards. Only its answer that the session or the user is gone signs the
+     * user out; a renewal that cannot happen now (no network, a 5xx, a time-out) keeps the user,
+     * and the next request that needs the token tries it again.
+     */
+    const confirmStoredSession = async (stored: Session) => {
+      try {
+        await service.getCurrentSession();
+        const fetched = await service.getCurrentUser();
+        if (fetched && userRef.current?.id === fetched.id) setUser(fetched);
+      } catch (error) {
+        if (isSessionGone(error)) {
+          log.log('The stored session has ended, user needs to sign in');
+          if (userRef.current?.id === stored.user.id) await signOutDevice();
+        } else if (isRenewalUnavailable(error)) {
+          log.log('Session kept: it cannot be renewed now');
+        } else {
+          log.error('Error checking auth state:', error);
+        }
+      }
+    };
+
+    const signOutDevice = async () => {
+      try {
+        await service.signOut('device');
+      } catch (error) {
+        log.error('Error signing out:', error);
+      }
+    };
+
     const checkSession = async () => {
       if (service.isKnownSignedOut?.() !== true) setLoading(true);
+      const stored = await storedSession(service);
+      if (stored) {
+        logSessionFound(stored);
+        setUser(stored.user);
+        setLoading(false);
+        await confirmStoredSession(stored);
+        return;
+      }
       try {
         let session: Session | null = null;
         try {
@@ -76,10 +133,7 @@ export function AuthProvider({
           log.log('No Session Exists: android', error);
         }
         if (session) {
-          const expiry = describeExpiry(session);
-          log.log('android Session found! Session expires at:', expiry.iso);
-          log.log('Access token expires:', expiry.local);
-          log.log('Refresh token expires:', session.refresh_token ? 'Available' : 'Not available');
+          logSessionFound(session);
           setUser((await service.getCurrentUser()) ?? null);
         } else {
           log.log('No session found, user needs to sign in');
@@ -106,7 +160,9 @@ export function AuthProvider({
           `New user: ${next ? 'exists' : 'null'}, Platform: android`,
       );
       log.log(`Native (android): Processing auth event "${event}"`);
-      setUser(next);
+      // Only a sign-out takes the user away: the client also reports "no session" when it could
+      // not renew the stored one now, which stays stored and is tried again.
+      if (next || event === 'SIGNED_OUT' || session) setUser(next);
       if (event === 'SIGNED_IN' && !before && next) {
         log.log('Native: Navigating to app after sign in');
         navigateRef.current('/(app)');

@@ -211,6 +211,76 @@ describe('once the access token has expired', () => {
   });
 });
 
+describe('with the device clock an hour behind the service', () => {
+  // The service's token clock runs an hour ahead of the device's; moving it on by another hour is
+  // an hour after sign-in, with the token expired at the service and not by the device's clock.
+  const clock = tokenClock(3600);
+  let skewed: Devstack;
+  beforeAll(async () => {
+    skewed = await startDevstack({ port: 0, dataDir: null, nowSeconds: clock.nowSeconds });
+  });
+  afterAll(async () => {
+    await skewed?.close();
+  });
+  afterEach(() => {
+    clock.setOffset(3600);
+    jest.restoreAllMocks();
+  });
+
+  async function signedIn(email: string) {
+    const signedIn = await signedInClient(skewed, { email, name: 'Skewed' });
+    const backend = new BackendServerService({ client: signedIn.client, apiBaseUrl: skewed.url });
+    await backend.initialize(signedIn.user);
+    return { signedIn, backend };
+  }
+
+  const renewals = (testClient: TestClient) =>
+    testClient.requests.filter((r) => r.url.pathname === '/auth/v1/token').length;
+
+  it.each<[string, (backend: BackendServerService) => Promise<Result>]>([
+    ['an upload', async (backend) => backend.uploadAudioMessage(await note())],
+    ['a feedback upload', async (backend) => backend.uploadFeedbackMessage(await feedback())],
+    ['a backend call', (backend) => backend.deleteAccount()],
+  ])('%s an hour after sign-in renews the refused token once and succeeds', async (_, call) => {
+    const { signedIn: grace, backend } = await signedIn(`grace-${randomUUID()}@example.test`);
+    const first = await accessToken(grace);
+    clock.setOffset(7200);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    const result = await call(backend);
+
+    expect(result).toMatchObject({ success: true });
+    expect(renewals(grace)).toBe(1);
+    // Issued by the service's clock an hour on, so it differs from the first whatever the second.
+    expect(await accessToken(grace)).not.toBe(first);
+  });
+
+  it('within the hour the token serves as it is and nothing is renewed', async () => {
+    const { signedIn: heidi, backend } = await signedIn('heidi@example.test');
+
+    expect(await backend.uploadAudioMessage(await note())).toMatchObject({ success: true });
+    expect(renewals(heidi)).toBe(0);
+  });
+
+  it('a refusal of the renewed token is reported as before: one renewal, two sends', async () => {
+    const { signedIn: ivan } = await signedIn('ivan@example.test');
+    const refusing = new BackendServerService({ client: ivan.client, apiBaseUrl: capture.url });
+    await refusing.initialize(ivan.user);
+    capture.received.length = 0;
+    capture.answer = { status: 401, body: JSON.stringify({ error: 'Invalid or expired token' }) };
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    const uploaded = await refusing.uploadAudioMessage(await note());
+    const called = await refusing.deleteAccount();
+
+    expect(failure(uploaded).message).toBe('Invalid or expired token');
+    expect(failure(called).message).toBe('Invalid or expired token');
+    expect(capture.received).toHaveLength(4);
+    expect(renewals(ivan)).toBe(2);
+    capture.answer = { status: 200, body: '{}' };
+  });
+});
+
 describe('what reaches the backend', () => {
   let backend: BackendServerService;
   beforeAll(async () => {

@@ -16,7 +16,8 @@ import {
   withDeadline,
   type UploadBound,
 } from '@/cloud/requestBounds';
-import { getSupabaseClient } from '@/cloud/supabase/client';
+import { getSupabaseClient, readStoredSession } from '@/cloud/supabase/client';
+import { currentAccessToken, renewRefusedToken } from '@/cloud/supabase/sessionRenewal';
 import { config } from '@/data/config';
 import { APP_PLATFORM } from '@/data/appPlatform';
 import { encryptionService } from '@/data/EncryptionService';
@@ -91,12 +92,15 @@ export class BackendServerService {
     return (this.baseUrl ?? config.backendBaseUrl).replace(/\/+$/, '');
   }
 
-  /** Binds the client to `user`; throws when no session can be read. */
+  /**
+   * Binds the client to `user`; throws when no session is stored. The session is read as stored,
+   * not renewed: offline the start-up must not wait for a renewal, which each request asks for.
+   */
   async initialize(user: User): Promise<void> {
     if (this.initialized && this.user?.id === user.id) return;
     this.user = null;
     this.initialized = false;
-    await this.currentAccessToken();
+    if (!(await readStoredSession(this.clientSource()))) throw new Error('Auth session missing!');
     this.user = user;
     this.initialized = true;
   }
@@ -112,9 +116,19 @@ export class BackendServerService {
    * session, so a token kept from an earlier moment would expire.
    */
   async getAuthHeaders(): Promise<Record<string, string>> {
+    return this.authHeaders(() => currentAccessToken(this.clientSource()));
+  }
+
+  /** The bearer header after the service refused the one sent as expired: renewed once. */
+  private renewedAuthHeaders(refused: Record<string, string>): Promise<Record<string, string>> {
+    const token = refused.Authorization.slice('Bearer '.length);
+    return this.authHeaders(() => renewRefusedToken(this.clientSource(), token));
+  }
+
+  private async authHeaders(token: () => Promise<string>): Promise<Record<string, string>> {
     try {
       if (!this.user) throw new Error('User not authenticated');
-      return { Authorization: `Bearer ${await this.currentAccessToken()}` };
+      return { Authorization: `Bearer ${await token()}` };
     } catch (error) {
       log.error('Error getting auth headers:', error);
       throw new Error('Authentication required');
@@ -227,13 +241,6 @@ export class BackendServerService {
     return sent.success ? ok() : sent;
   }
 
-  private async currentAccessToken(): Promise<string> {
-    const { data, error } = await this.clientSource().auth.getSession();
-    if (error) throw error;
-    if (!data.session) throw new Error('Auth session missing!');
-    return data.session.access_token;
-  }
-
   private async upload(request: UploadRequest): Promise<Result<AnswerBody>> {
     try {
       // A session renewal is a request too: it gets the small bound.
@@ -244,21 +251,30 @@ export class BackendServerService {
       if (!path) throw new Error(request.missingPathText);
       const file = await getInfo(path);
       if (!file.exists) throw new Error(request.notFoundText + path);
-      const answer = await withDeadline(
-        uploadTimeoutMs(this.uploadBound, file.size),
-        `The upload to ${request.endpoint}`,
-        (signal) =>
-          uploadMultipart({
-            url: this.apiBaseUrl + request.endpoint,
-            filePath: path,
-            fieldName: 'audio',
-            mimeType: 'audio/aac',
-            fields: request.fields,
-            headers,
-            background: request.options.background,
-            signal,
-          }),
-      );
+      const send = (sentHeaders: Record<string, string>) =>
+        withDeadline(
+          uploadTimeoutMs(this.uploadBound, file.size),
+          `The upload to ${request.endpoint}`,
+          (signal) =>
+            uploadMultipart({
+              url: this.apiBaseUrl + request.endpoint,
+              filePath: path,
+              fieldName: 'audio',
+              mimeType: 'audio/aac',
+              fields: request.fields,
+              headers: sentHeaders,
+              background: request.options.background,
+              signal,
+            }),
+        );
+      let answer = await send(headers);
+      if (isTokenRefusal(answer.status)) {
+        const renewed = await withDeadline(this.requestTimeoutMs, 'The session', () =>
+          this.renewedAuthHeaders(headers),
+        ).catch(() => null);
+        // Without a renewal the refusal stands as the answer.
+        if (renewed) answer = await send(renewed);
+      }
       if (!isSuccessStatus(answer.status)) return fail(uploadRefusal(answer.status, answer.body));
       return { ...parseAnswer(answer.body), success: true };
     } catch (error) {
@@ -279,14 +295,20 @@ export class BackendServerService {
         this.requestTimeoutMs,
         `The call to ${endpoint}`,
         async (signal) => {
+          const send = async (headers: Record<string, string>) => {
+            const response = await fetch(this.apiBaseUrl + endpoint, {
+              method,
+              headers: { 'Content-Type': 'application/json', ...headers },
+              body: JSON.stringify(buildBody()),
+              signal,
+            });
+            return { status: response.status, body: await response.text() };
+          };
           const headers = await this.getAuthHeaders();
-          const response = await fetch(this.apiBaseUrl + endpoint, {
-            method,
-            headers: { 'Content-Type': 'application/json', ...headers },
-            body: JSON.stringify(buildBody()),
-            signal,
-          });
-          return { status: response.status, body: await response.text() };
+          const first = await send(headers);
+          if (!isTokenRefusal(first.status)) return first;
+          const renewed = await this.renewedAuthHeaders(headers).catch(() => null);
+          return renewed ? send(renewed) : first;
         },
       );
       const { body } = answer;
@@ -297,6 +319,14 @@ export class BackendServerService {
       return fail(error);
     }
   }
+}
+
+/**
+ * The backend refuses a token it takes for expired; the device's clock may be behind the
+ * service's, so the client saw no reason to renew it. One renewal and one more try answer it.
+ */
+function isTokenRefusal(status: number): boolean {
+  return status === 401;
 }
 
 /** Encrypts a request field, refusing while no key is ready: "" would wipe the text remotely. */

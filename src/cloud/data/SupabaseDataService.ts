@@ -4,6 +4,7 @@ import { recordFromRemote, type RemoteRow as Row } from '@/cloud/data/remoteReco
 import { serviceError } from '@/cloud/data/serviceError';
 import { REQUEST_TIMEOUT_MS, withDeadline } from '@/cloud/requestBounds';
 import { getSupabaseClient } from '@/cloud/supabase/client';
+import { currentAccessToken, renewRefusedToken } from '@/cloud/supabase/sessionRenewal';
 import { encryptionService } from '@/data/EncryptionService';
 import type { AudioMessage, Conversation, Island, Prompt, Reflection } from '@/data/models';
 import { UnreadableRowError } from '@/data/models/remoteValues';
@@ -287,19 +288,40 @@ export class SupabaseDataService {
 
   /** One page of a pull: the rows after `last` in (`updated_at`, `id`) order. */
   private page(table: TableName, since: string, last: Row | null): Promise<Row[]> {
-    let query = this.clientSource().from(table).select('*').gte('updated_at', since);
-    if (last) {
-      const time = quoted(last.updated_at);
-      query = query.or(`updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`);
-    }
-    const ordered = query.order('updated_at').order('id').limit(this.pageSize);
+    const query = () => {
+      let built = this.clientSource().from(table).select('*').gte('updated_at', since);
+      if (last) {
+        const time = quoted(last.updated_at);
+        built = built.or(
+          `updated_at.gt.${time},and(updated_at.eq.${time},id.gt.${quoted(last.id)})`,
+        );
+      }
+      return built.order('updated_at').order('id').limit(this.pageSize);
+    };
     // The builder sends its request only once its `then` is called, which this does now.
-    return withDeadline(this.requestTimeoutMs, `A page of ${table}`, (signal) =>
-      ordered.abortSignal(signal).then(({ data, error }) => {
-        if (error) throw serviceError(error);
-        return (data ?? []) as Row[];
-      }),
-    );
+    return withDeadline(this.requestTimeoutMs, `A page of ${table}`, async (signal) => {
+      const { data, error } = await this.authorized((bearer) =>
+        query().setHeader('Authorization', bearer).abortSignal(signal),
+      );
+      if (error) throw serviceError(error);
+      return (data ?? []) as Row[];
+    });
+  }
+
+  /**
+   * Sends a request with the session's own token, never the public key in its place (reads would
+   * answer nothing). One refused as expired, by a service whose clock runs ahead of the device's,
+   * is sent once more with the renewed token.
+   */
+  private async authorized<A extends { status: number }>(
+    send: (bearer: string) => PromiseLike<A>,
+  ): Promise<A> {
+    const client = this.clientSource();
+    const token = await currentAccessToken(client);
+    const answer = await send(`Bearer ${token}`);
+    if (answer.status !== 401) return answer;
+    const renewed = await renewRefusedToken(client, token).catch(() => null);
+    return renewed ? send(`Bearer ${renewed}`) : answer;
   }
 
   private async writeReflection(
@@ -337,15 +359,20 @@ export class SupabaseDataService {
   /** One request for the row with the spec's id, answering that row as a record. */
   private async write<T>(spec: WriteSpec<T>): Promise<Result<{ record: T }>> {
     try {
-      const table = this.clientSource().from(spec.table);
       const values = spec.values();
-      const request = spec.insert
-        ? table.insert(values).select()
-        : table.update(values).eq('id', spec.id).select();
+      const request = () => {
+        const table = this.clientSource().from(spec.table);
+        return spec.insert
+          ? table.insert(values).select()
+          : table.update(values).eq('id', spec.id).select();
+      };
       const { data, error } = await withDeadline(
         this.requestTimeoutMs,
         `A write of ${spec.table}`,
-        (signal) => request.abortSignal(signal).maybeSingle(),
+        (signal) =>
+          this.authorized((bearer) =>
+            request().setHeader('Authorization', bearer).abortSignal(signal).maybeSingle(),
+          ),
       );
       if (error) throw serviceError(error);
       const record = data ? readWritten(spec, data as Row) : null;

@@ -11,7 +11,12 @@ import { logger } from '@/lib/logger';
 
 import { AppleAuthService, appleAuthService } from './AppleAuthService';
 import { CALLBACK_ERRORS, parseAuthCallback } from './authCallback';
-import { dropStoredSession, getSupabaseClient, isAppSessionKnownAbsent } from './client';
+import {
+  dropStoredSession,
+  getSupabaseClient,
+  isAppSessionKnownAbsent,
+  readStoredSession,
+} from './client';
 import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
 import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
 
@@ -51,6 +56,14 @@ export class AuthService {
   /** True only when no session can be stored, known without starting the client. */
   isKnownSignedOut(): boolean {
     return this.sessionKnownAbsent();
+  }
+
+  /**
+   * The session this device keeps, with its user, read without the network: a start must not
+   * wait for a renewal that cannot happen offline. Null when none is stored.
+   */
+  getStoredSession(): Promise<Session | null> {
+    return readStoredSession(this.client());
   }
 
   async getCurrentSession(): Promise<Session> {

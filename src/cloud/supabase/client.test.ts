@@ -1,20 +1,24 @@
 // The app's client against a service that stops answering: a renewal that never answers fails
 // at its bound and leaves the session lock free for the requests after it.
+import { randomUUID } from 'node:crypto';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../devstack/contracts';
 import { startFaultProxy, type FaultProxy } from '../../../devstack/faultProxy';
-import { signInTestUser, startTestDevstack } from '../../../devstack/testing';
-import { createSupabaseClient } from './client';
+import { signInTestUser, startTestDevstack, tokenClock } from '../../../devstack/testing';
+import { createSupabaseClient, sessionStorageKey } from './client';
 
 const BOUND_MS = 300;
 
 let devstack: Devstack;
 let proxy: FaultProxy;
 let client: SupabaseClient;
+let items: Map<string, string>;
+const clock = tokenClock();
 
 beforeAll(async () => {
-  devstack = await startTestDevstack();
+  devstack = await startTestDevstack({ nowSeconds: clock.nowSeconds });
   proxy = await startFaultProxy(devstack.url);
 });
 
@@ -25,7 +29,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const items = new Map<string, string>();
+  items = new Map<string, string>();
   client = createSupabaseClient({
     url: proxy.url,
     anonKey: devstack.anonKey,
@@ -69,4 +73,54 @@ it('fails a read that never answers at its bound', async () => {
   const { error } = await client.from('islands').select('id');
 
   expect(error?.message).toMatch(/abort/i);
+});
+
+describe('an expired session whose renewal is refused', () => {
+  /** A session signed in two hours ago, its hour-long access token expired, as stored. */
+  async function storeExpiredSession() {
+    clock.setOffset(-2 * 3600);
+    const signedIn = await signInTestUser(devstack, { email: `old-${randomUUID()}@example.test` });
+    clock.setOffset(0);
+    const session = {
+      access_token: signedIn.accessToken,
+      refresh_token: signedIn.refreshToken,
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: signedIn.expiresAt,
+      user: signedIn.user,
+    };
+    items.set(sessionStorageKey(proxy.url), JSON.stringify(session));
+    return signedIn;
+  }
+
+  afterEach(() => clock.setOffset(0));
+
+  it('keeps the session on a refusal that does not say it is gone, and renews it next', async () => {
+    const stored = await storeExpiredSession();
+    proxy.inject({ fault: 'serverError', status: 429, method: 'POST', path: '/auth/v1/token' });
+
+    const { data, error } = await client.auth.getSession();
+
+    expect(proxy.failed.at(-1)).toBe('POST /auth/v1/token serverError');
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).toEqual(expect.any(String));
+    expect(data.session?.refresh_token).not.toBe(stored.refreshToken);
+  });
+
+  it('signs out when the service says the refresh token is gone', async () => {
+    const stored = await storeExpiredSession();
+    clock.setOffset(-2 * 3600);
+    const ended = await fetch(`${devstack.url}/auth/v1/logout?scope=global`, {
+      method: 'POST',
+      headers: { apikey: devstack.anonKey, Authorization: `Bearer ${stored.accessToken}` },
+    });
+    clock.setOffset(0);
+    expect(ended.status).toBe(204);
+
+    const { data, error } = await client.auth.getSession();
+
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ code: 'refresh_token_not_found' });
+    expect(items.has(sessionStorageKey(proxy.url))).toBe(false);
+  });
 });

@@ -1,9 +1,15 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import {
+  createClient,
+  type Session,
+  type SupabaseClient,
+  type SupportedStorage,
+} from '@supabase/supabase-js';
 
 import { boundedFetch, REQUEST_TIMEOUT_MS } from '@/cloud/requestBounds';
 import { config } from '@/data/config';
 
 import { decodeRealtimeFrame } from './realtimeFrames';
+import { GONE_CODES } from './sessionRenewal';
 import { createSessionStorage, isKnownAbsent } from './sessionStorage';
 
 export type ClientSettings = {
@@ -19,13 +25,16 @@ export type ClientSettings = {
 export const sessionStorageKey = (url: string) =>
   `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 
+// Where each of the app's clients keeps its session, so that it can be read without the client.
+const sessionStores = new WeakMap<SupabaseClient, { storage: SupportedStorage; key: string }>();
+
 export function createSupabaseClient({
   url,
   anonKey,
   storage = createSessionStorage(),
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
-  return createClient(url, anonKey, {
+  const client = createClient(url, anonKey, {
     auth: {
       storage,
       storageKey: sessionStorageKey(url),
@@ -37,8 +46,75 @@ export function createSupabaseClient({
       debug: false,
     },
     realtime: { decode: decodeRealtimeFrame },
-    global: { fetch: boundedFetch(requestTimeoutMs) },
+    global: { fetch: keepSessionUnlessGone(boundedFetch(requestTimeoutMs)) },
   });
+  sessionStores.set(client, { storage, key: sessionStorageKey(url) });
+  return client;
+}
+
+/**
+ * The session as stored, with its user, read without asking the client: the client answers only
+ * once its start-up renewal has ended, which without a network takes its retries (about 30 s).
+ * Clients made elsewhere (tests) answer the client's own current session.
+ */
+export async function readStoredSession(client: SupabaseClient): Promise<Session | null> {
+  const store = sessionStores.get(client);
+  if (!store) return (await client.auth.getSession()).data.session;
+  const text = await store.storage.getItem(store.key);
+  if (text === null) return null;
+  try {
+    const stored: unknown = JSON.parse(text);
+    return isStoredSession(stored) ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+function isStoredSession(value: unknown): value is Session {
+  if (typeof value !== 'object' || value === null) return false;
+  const { access_token, refresh_token, user } = value as Partial<Session>;
+  return (
+    typeof access_token === 'string' &&
+    typeof refresh_token === 'string' &&
+    typeof user === 'object' &&
+    user !== null &&
+    typeof user.id === 'string'
+  );
+}
+
+/**
+ * The client drops an expired session on any refusal of its renewal that is not a 5xx (a 429, a
+ * 400 of another kind); only an answer that the session, its refresh token or its user is gone
+ * should sign the user out. Any other refusal reaches the client as the service being
+ * unavailable: it keeps the session and tries again.
+ */
+export function keepSessionUnlessGone(base: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const answer = await base(input, init);
+    if (answer.ok || answer.status >= 500 || !isRenewal(input)) return answer;
+    const body: unknown = await answer
+      .clone()
+      .json()
+      .catch(() => null);
+    const { code, error_code } = (body ?? {}) as { code?: unknown; error_code?: unknown };
+    const named = typeof code === 'string' ? code : error_code;
+    if (typeof named === 'string' && GONE_CODES.has(named)) return answer;
+    return new Response(await answer.text(), { status: 503, headers: answer.headers });
+  };
+}
+
+function isRenewal(input: unknown): boolean {
+  const address =
+    typeof input === 'string'
+      ? input
+      : input instanceof URL
+        ? input.href
+        : String((input as { url?: unknown }).url);
+  const url = new URL(address);
+  return (
+    url.pathname.endsWith('/auth/v1/token') &&
+    url.searchParams.get('grant_type') === 'refresh_token'
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAuth } from '@/cloud/auth/useAuth';
@@ -53,6 +53,9 @@ export function LoginScreen() {
   const { isProcessingLink } = useCallbackLinks();
   const isProcessingCallback = isProcessingFlowCallback || isProcessingLink;
   const busy = isGoogleLoading || isAppleLoading || isProcessingCallback;
+  // Set at the press itself: the disabled buttons come only with the next render, and a second
+  // press before it would start a second flow over the first one's pending sign-in.
+  const flowRunning = useRef(false);
 
   // The Apple button shows once the screen has mounted.
   // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -65,6 +68,8 @@ export function LoginScreen() {
     setLoading: (value: boolean) => void,
     texts: FlowTexts,
   ) => {
+    if (flowRunning.current) return;
+    flowRunning.current = true;
     setLoading(true);
     log.log(texts.start);
     try {
@@ -90,6 +95,7 @@ export function LoginScreen() {
       log.error(texts.failure, error);
       showAlert('Sign In Failed', toError(error).message, [{ text: 'OK' }]);
     } finally {
+      flowRunning.current = false;
       setLoading(false);
     }
   };

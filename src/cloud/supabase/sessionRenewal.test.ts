@@ -1,0 +1,96 @@
+// The token a request carries once a renewal has failed: the app's client against a devstack
+// behind a proxy that drops the renewal as a lost network would.
+import { randomUUID } from 'node:crypto';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { Devstack } from '../../../devstack/contracts';
+import { startFaultProxy, type FaultProxy } from '../../../devstack/faultProxy';
+import { signInTestUser, startTestDevstack, tokenClock } from '../../../devstack/testing';
+import { createSupabaseClient, sessionStorageKey } from './client';
+import { currentAccessToken } from './sessionRenewal';
+
+const clock = tokenClock();
+let devstack: Devstack;
+let proxy: FaultProxy;
+let client: SupabaseClient;
+let items: Map<string, string>;
+
+beforeAll(async () => {
+  devstack = await startTestDevstack({ nowSeconds: clock.nowSeconds });
+  proxy = await startFaultProxy(devstack.url);
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await devstack.close();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  items = new Map<string, string>();
+  client = createSupabaseClient({
+    url: proxy.url,
+    anonKey: devstack.anonKey,
+    storage: {
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => void items.set(key, value),
+      removeItem: async (key) => void items.delete(key),
+    },
+  });
+  await client.auth.stopAutoRefresh();
+  // Signed in two hours ago: the hour-long access token has expired since.
+  clock.setOffset(-2 * 3600);
+  const signedIn = await signInTestUser(devstack, { email: `away-${randomUUID()}@example.test` });
+  clock.setOffset(0);
+  const session = {
+    access_token: signedIn.accessToken,
+    refresh_token: signedIn.refreshToken,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: signedIn.expiresAt,
+    user: signedIn.user,
+  };
+  items.set(sessionStorageKey(proxy.url), JSON.stringify(session));
+});
+
+afterEach(() => {
+  proxy.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Runs `work` with the client's waits between its tries passing at once. */
+async function withTimePassing<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  const settled = work.finally(() => (done = true));
+  while (!done) await jest.advanceTimersByTimeAsync(1000);
+  return settled;
+}
+
+it('once the network is back, a request tries the failed renewal again at once', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  proxy.inject({ fault: 'reset', method: 'POST', path: '/auth/v1/token', times: 1000 });
+  // The client's own tries, about 30 s of them, all fail; it then answers that failure again for
+  // a while without trying.
+  const failed = await withTimePassing(client.auth.getSession());
+  expect(failed.data.session).toBeNull();
+  expect(items.has(sessionStorageKey(proxy.url))).toBe(true);
+  const tries = proxy.failed.length;
+  expect(tries).toBeGreaterThan(1);
+
+  proxy.clear();
+  const token = await withTimePassing(currentAccessToken(client));
+
+  expect(proxy.failed).toHaveLength(tries);
+  expect(token).toBe(JSON.parse(items.get(sessionStorageKey(proxy.url)) ?? '{}').access_token);
+  const { data, error } = await client.from('islands').select('id');
+  expect(error).toBeNull();
+  expect(data?.length).toBeGreaterThan(0);
+});
+
+it('with no session stored, fails as the session missing', async () => {
+  items.clear();
+
+  await expect(currentAccessToken(client)).rejects.toThrow('Auth session missing!');
+});
