@@ -21,6 +21,31 @@ import { SUPERUSER } from './pgCluster';
 import { restOnPostgres, tokenFor } from './restOnPostgres';
 
 const HOSTED_URL = 'http://hosted.test';
+const SESSION_KEY = 'pg-pull-session';
+
+/** A client storage holding a signed-in session of `userId`, good for an hour. */
+function signedInStorage(userId: string) {
+  const session = {
+    access_token: tokenFor(userId),
+    refresh_token: 'not-renewed-here',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: {
+      id: userId,
+      aud: 'authenticated',
+      role: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+    },
+  };
+  const values = new Map([[SESSION_KEY, JSON.stringify(session)]]);
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+  };
+}
 
 describeOnPostgres('the pull on PostgreSQL', () => {
   let hosted: HostedDatabase | undefined;
@@ -53,11 +78,13 @@ describeOnPostgres('the pull on PostgreSQL', () => {
     expect((await encryptionService.initialize(userId)).success).toBe(true);
     await databaseService.initialize(userId);
     const client = createClient(HOSTED_URL, 'anon-key', {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: {
-        fetch: restOnPostgres(pool),
-        headers: { Authorization: `Bearer ${tokenFor(userId)}` },
+      auth: {
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+        storageKey: SESSION_KEY,
+        storage: signedInStorage(userId),
       },
+      global: { fetch: restOnPostgres(pool) },
     });
     // Pages of two, so that rows sharing a time meet a page's edge.
     const data = new SupabaseDataService({ client, pageSize: 2 });
