@@ -5,6 +5,7 @@ import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnecti
 import { APP_PLATFORM } from '@/data/appPlatform';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
+import { RecorderBusyError } from '@/state/RecordingService';
 
 import type { AppStore } from '../AppStore';
 
@@ -37,6 +38,7 @@ export const FEEDBACK_SUCCESS_DISPLAY_MS = 3000;
 
 const TEXTS = {
   startFailed: 'Failed to start recording. Please try again.',
+  busy: 'A voice note is still recording. Stop it before recording feedback.',
   pauseFailed: 'Failed to pause recording.',
   resumeFailed: 'Failed to resume recording.',
   stopFailed: 'Failed to stop recording. Please try again.',
@@ -114,7 +116,9 @@ export function createFeedbackSliceWith({
         cancel: '[feedbackStore][cancelFeedbackRecording] Error in Recording Service:',
       },
       refused: {
-        start: { feedbackError: TEXTS.startFailed },
+        start: (error) => ({
+          feedbackError: error instanceof RecorderBusyError ? TEXTS.busy : TEXTS.startFailed,
+        }),
         pause: { feedbackError: TEXTS.pauseFailed },
         resume: { feedbackError: TEXTS.resumeFailed },
         stop: {
