@@ -2,9 +2,12 @@ import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
 import { currentConversationId } from '@/cloud/realtime/realtimeStore';
 import type { DatabaseService } from '@/data/DatabaseService';
 import type { AudioMessage } from '@/data/models';
+import { logger } from '@/lib/logger';
 
 import type { AppStore } from '../AppStore';
 import { RECORDING_STATES } from '../storeStates';
+
+const log = logger('homeStore');
 
 export type CatchUpDatabase = Pick<
   DatabaseService,
@@ -29,6 +32,19 @@ function shows(state: AppStore, note: AudioMessage): boolean {
  * it sees while joined and while the conversation is current; a pass stores rows quietly.
  */
 export async function catchUpConversation(
+  get: () => AppStore,
+  set: (fields: Partial<AppStore>) => void,
+  database: CatchUpDatabase,
+): Promise<void> {
+  try {
+    await catchUp(get, set, database);
+  } catch (error) {
+    // Called without waiting by the feed and the sheet: a failure is only logged.
+    log.error('Failed to catch up with the current conversation:', error);
+  }
+}
+
+async function catchUp(
   get: () => AppStore,
   set: (fields: Partial<AppStore>) => void,
   database: CatchUpDatabase,

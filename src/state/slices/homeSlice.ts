@@ -2,10 +2,10 @@ import type { BackendServerService } from '@/cloud/backend/BackendServerService'
 import type { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
+import { currentConversationId } from '@/cloud/realtime/realtimeStore';
 import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
 import { APP_PLATFORM } from '@/data/appPlatform';
 import type { DatabaseService } from '@/data/DatabaseService';
-import { currentConversationId } from '@/cloud/realtime/realtimeStore';
 import { AudioMessage, SyncData, type Prompt } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result, type Success } from '@/lib/result';
@@ -60,7 +60,7 @@ export type HomeSlice = {
   aiPromptQuestion: string;
   isContinueRecordingMode: boolean;
   continueRecordingReflectionId: string | null;
-  /** The older conversation the continue-recording sheet works on; Home's own stays in `conversationId`. */
+  /** The older conversation the continue-recording sheet works on; Home keeps `conversationId`. */
   continueRecordingConversationId: string | null;
   endScreenMessage: string;
   updateEndScreenMessage: (message: string) => void;
@@ -85,7 +85,7 @@ export type HomeSlice = {
   cancelEndTimer: () => void;
   /** At sign-out: ends the end screen and drops the rest of any stop still running. */
   signOutHome: () => void;
-  /** Takes up what the device holds of the current conversation (after a pass, a rejoined feed, the sheet). */
+  /** Takes up what the device holds of the current conversation: its reply, its closing text. */
   catchUpConversation: () => Promise<void>;
 };
 

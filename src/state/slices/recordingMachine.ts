@@ -25,7 +25,7 @@ export type RecordingMachineSpec<T, S> = {
   log: Logger;
   /** The line logged, with the error, when the recorder refuses a step. */
   refusalLines: Record<RecordingStep, string>;
-  /** Fields a refused step writes, or their maker from the refusal; without an entry a refusal changes nothing. */
+  /** Fields a refused step writes (or made from the refusal); without one it changes nothing. */
   refused?: Partial<Record<RecordingStep, Partial<T> | ((error: Error) => Partial<T>)>>;
   /** A cancel counts for the user even when the recorder fails to let go. */
   cancelAlwaysSucceeds?: boolean;
