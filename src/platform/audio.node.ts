@@ -135,7 +135,13 @@ export class StandInRecorder implements Recorder {
   }
 
   async stopAndRelease(): Promise<void> {
-    enter('recorder.stopAndRelease', this.label);
+    try {
+      enter('recorder.stopAndRelease', this.label);
+    } catch (error) {
+      // As the platform's recorder: a failed stop still frees the microphone, leaving no file.
+      this.state = 'released';
+      throw error;
+    }
     if (this.state === 'released') return;
     const file = path.join(folder(), `recording-${randomUUID()}.wav`);
     await fs.promises.writeFile(file, wavBytes(nextRecordingSeconds));

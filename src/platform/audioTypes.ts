@@ -12,7 +12,10 @@ export interface Recorder {
   pause(): Promise<void>;
   /** Starts again after a pause. */
   resume(): Promise<void>;
-  /** Ends the recording and frees the microphone; calling it again does nothing. */
+  /**
+   * Ends the recording and frees the microphone, the latter also when ending fails (then it
+   * throws); calling it again does nothing.
+   */
   stopAndRelease(): Promise<void>;
   /** Address of the recorder's own file, once it has one. */
   readonly uri: string | null;

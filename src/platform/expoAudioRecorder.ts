@@ -31,9 +31,13 @@ class StartedRecorder implements Recorder {
 
   async stopAndRelease(): Promise<void> {
     if (this.released) return;
-    await this.recorder.stop();
-    this.released = true;
-    this.recorder.release();
+    try {
+      await this.recorder.stop();
+    } finally {
+      // A stop that fails must not leave the microphone on behind an idle screen.
+      this.released = true;
+      this.recorder.release();
+    }
   }
 }
 

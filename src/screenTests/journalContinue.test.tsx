@@ -80,6 +80,7 @@ describe('the continue-recording sheet', () => {
   it('adds a recording to the same conversation, and its answer arrives through the realtime feed', async () => {
     const { userId, entry } = await openSheet();
     const conversationId = entry.conversation.id;
+    const homeConversation = useAppStore.getState().conversationId;
 
     await pressInSheet('Start recording');
     expect(await sheet().findByText("I'm listening...")).toBeTruthy();
@@ -121,8 +122,9 @@ describe('the continue-recording sheet', () => {
     expect([state.recordingState, state.isContinueRecordingMode, state.conversationId]).toEqual([
       'initial',
       false,
-      conversationId,
+      homeConversation,
     ]);
+    expect(homeConversation).not.toBe(conversationId);
     expect(screen.getByText('River walk')).toBeTruthy();
   });
 
@@ -149,6 +151,31 @@ describe('the continue-recording sheet', () => {
     const kept = await messagesOf(entry.conversation.id);
     expect(kept.map((message) => message.isUploaded).sort()).toEqual([false, true]);
     expect(app.stack.rows.select('audio_messages', userId)).toEqual([]);
+  });
+
+  it("keeps a note Home is still recording in Home's conversation before the sheet records", async () => {
+    await signIn(app);
+    const entry = await saveEntryLocally('River walk', 0);
+    await app.goTo('/home');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Start recording'));
+    });
+    await screen.findByText("I'm listening...");
+    const homeConversation = useAppStore.getState().conversationId as string;
+
+    await app.goTo(`/journal/${entry.reflection.id}`);
+    await act(async () => {
+      fireEvent.press(await screen.findByLabelText('Continue conversation'));
+    });
+    // Home's note is stopped and sent first, so the sheet opens once its upload has answered.
+    await waitFor(() => expect(sheet().getByLabelText('Start recording')).toBeTruthy(), {
+      timeout: 10000,
+    });
+    await pressInSheet('Start recording');
+
+    expect(await sheet().findByText("I'm listening...")).toBeTruthy();
+    expect(await messagesOf(homeConversation)).toHaveLength(1);
+    expect(await messagesOf(entry.conversation.id)).toEqual([]);
   });
 
   it('a refused microphone leaves the sheet in the questions, with no message', async () => {

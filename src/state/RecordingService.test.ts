@@ -14,6 +14,7 @@ import {
   standInSounds,
   writeAudioFile,
 } from '@/platform/audio.node';
+import { until } from '@/lib/testing/until';
 import { setDocumentDirectory } from '@/platform/fileSystem.node';
 
 import { RecordingService, requestAudioPermissions, setupAudioMode } from './RecordingService';
@@ -126,16 +127,42 @@ describe('recording', () => {
     expect(standInRecorders()).toHaveLength(1);
   });
 
-  it('drops a held recording before starting the next one', async () => {
-    await service.startRecording();
-    await service.startRecording();
+  it.each([
+    ['held', async () => void (await service.startRecording())],
+    ['being started', async () => void service.startRecording()],
+  ])('refuses a start while a recording is %s, and files the held one whole', async (_c, hold) => {
+    await hold();
 
-    const calls = audioCalls();
-    expect(calls.indexOf('recorder 1 recorder.stopAndRelease')).toBeGreaterThan(-1);
-    expect(calls.indexOf('recorder 1 recorder.stopAndRelease')).toBeLessThan(
-      calls.lastIndexOf('startRecorder'),
-    );
+    expect(errorText(await service.startRecording())).toBe('Another recording is running');
+
+    await until(() => service.recording !== null, 'the first recorder');
+    expect(standInRecorders()).toHaveLength(1);
+    const stopped = await service.stopRecording();
+    expect(stopped.success && stopped.durationInSeconds).toBeCloseTo(2.5, 3);
+    expect(audioCalls().filter((c) => c.endsWith('stopAndRelease'))).toHaveLength(1);
+  });
+
+  it('starts again once the held recording is stopped', async () => {
+    await service.startRecording();
+    await service.stopRecording();
+
+    expect((await service.startRecording()).success).toBe(true);
     expect(service.recording).toBe(standInRecorders()[1]);
+  });
+
+  it.each([
+    ['recorder.stopAndRelease' as const, 'microphone busy'],
+    ['loadSound' as const, null],
+  ])('releases the recorder when %s fails in a stop', async (call, answered) => {
+    await service.startRecording();
+    failNextAudioCall(call, new Error('microphone busy'));
+
+    const stopped = await service.stopRecording();
+
+    expect(errorText(stopped)).toBe(answered);
+    expect(standInRecorders()[0].state).toBe('released');
+    expect(service.recording).toBeNull();
+    expect((await service.startRecording()).success).toBe(true);
   });
 
   it('keeps a recording whose duration cannot be read, with duration 0', async () => {
@@ -150,7 +177,7 @@ describe('recording', () => {
     expect(lines).toContain('[RecordingService] Error creating sound object: Error: cannot decode');
   });
 
-  it('answers a failed copy and keeps the stopped recording', async () => {
+  it('answers a failed copy, freeing the recorder and leaving its file where it was', async () => {
     await service.startRecording();
     // A file where the recording folder should be makes every copy into it fail.
     await fs.rm(path.join(docs, 'audio'), { recursive: true });
@@ -159,7 +186,10 @@ describe('recording', () => {
     const stopped = await service.stopRecording();
 
     expect(stopped.success).toBe(false);
-    expect(service.recording).toBe(standInRecorders()[0]);
+    expect(service.recording).toBeNull();
+    const [recorder] = standInRecorders();
+    expect(recorder.state).toBe('released');
+    expect((await fs.stat(recorder.uri!.slice('file://'.length))).isFile()).toBe(true);
   });
 
   it('answers the failure when the recording folder cannot be made, and tries again later', async () => {

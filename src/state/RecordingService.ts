@@ -65,6 +65,14 @@ function withHandle<H>(
   });
 }
 
+/** A start refused because a recording is held: it is stopped or cancelled first, never dropped. */
+export class RecorderBusyError extends Error {
+  constructor() {
+    super('Another recording is running');
+    this.name = 'RecorderBusyError';
+  }
+}
+
 export type StoppedRecording = { id: string; localStoragePath: string; durationInSeconds: number };
 
 export type RecordingServiceOptions = { audioStorage?: AudioStorageService };
@@ -76,6 +84,7 @@ export class RecordingService {
   initialized = false;
   currentlyPlaying: Sound | null = null;
   playbackSpeed = 1;
+  private starting = false;
   private readonly audioStorage: AudioStorageService;
 
   constructor(options: RecordingServiceOptions = {}) {
@@ -96,19 +105,22 @@ export class RecordingService {
   }
 
   startRecording(): Promise<Result<{ recording: Recorder }>> {
+    // One microphone for the whole app: a recording held, or one being started, belongs to
+    // someone and is never dropped for another.
+    if (this.recording || this.starting) return Promise.resolve(fail(new RecorderBusyError()));
+    this.starting = true;
     return attempt(async () => {
-      await this.initialize();
-      const { granted } = await requestAudioPermissions();
-      if (!granted) return fail(new Error('Recording permissions not granted'));
-      if (this.recording) {
-        // A recording that was never handed over is dropped with its file.
-        await this.recording.stopAndRelease();
-        this.recording = null;
+      try {
+        await this.initialize();
+        const { granted } = await requestAudioPermissions();
+        if (!granted) return fail(new Error('Recording permissions not granted'));
+        await setupAudioMode();
+        const recording = await startRecorder();
+        this.recording = recording;
+        return ok({ recording });
+      } finally {
+        this.starting = false;
       }
-      await setupAudioMode();
-      const recording = await startRecorder();
-      this.recording = recording;
-      return ok({ recording });
     });
   }
 
@@ -125,12 +137,19 @@ export class RecordingService {
     const recorder = this.recording;
     if (!recorder) return fail(new Error('No active recording to stop'));
     return attempt(async () => {
-      await recorder.stopAndRelease();
+      try {
+        await recorder.stopAndRelease();
+      } finally {
+        // Released even when the stop failed, so a refused stop never keeps the microphone.
+        this.recording = null;
+      }
       const uri = recorder.uri;
       const durationInSeconds = await this.probeDuration(uri);
       const saved = await this.audioStorage.saveRecording(uri, durationInSeconds);
-      if (!saved.success) return saved;
-      this.recording = null;
+      if (!saved.success) {
+        log.error('The recording could not be filed; it stays in the recorder file', saved.error);
+        return saved;
+      }
       return ok({ id: saved.id, localStoragePath: saved.path, durationInSeconds });
     });
   }
@@ -194,10 +213,10 @@ export class RecordingService {
   /** Ends recording, then the probe's sound, then playback; a failing step stops the rest. */
   async cleanup(): Promise<Result> {
     const cleaned = await attempt(async () => {
-      if (this.recording) {
-        await this.recording.stopAndRelease();
-        this.recording = null;
-      }
+      const recorder = this.recording;
+      // The recorder frees the microphone also when its stop fails: it is no longer held.
+      this.recording = null;
+      await recorder?.stopAndRelease();
       if (this.sound) {
         await this.sound.release();
         this.sound = null;

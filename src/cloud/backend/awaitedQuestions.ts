@@ -17,6 +17,11 @@ export class AwaitedQuestions {
   has(id: string): boolean {
     return this.ids.has(id);
   }
+
+  /** Some stop on Home is still saving or uploading its note. */
+  get any(): boolean {
+    return this.ids.size > 0;
+  }
 }
 
 export const awaitedQuestions = new AwaitedQuestions();

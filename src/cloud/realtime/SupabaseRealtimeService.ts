@@ -13,7 +13,7 @@ import { addAppStateListener } from '@/platform/appState';
 import type { AppStateUnsubscribe } from '@/platform/appStateTypes';
 import { withPendingEdits, type IncomingRows } from '@/cloud/sync/pendingEdits';
 
-import type { RealtimeStore } from './realtimeStore';
+import { currentConversationId, type RealtimeStore } from './realtimeStore';
 
 const log = logger('Supabase Realtime Service');
 const followUpLog = logger('SupabaseRealtimeService');
@@ -141,7 +141,13 @@ export class SupabaseRealtimeService {
         });
       this.subscription = channel;
       this.isSubscribed = true;
-      channel.subscribe((status) => log.log(`Supabase subscription status: ${status}`));
+      channel.subscribe((status) => {
+        log.log(`Supabase subscription status: ${status}`);
+        // Changes made while the feed was away are not replayed: Home reads what the device has.
+        if (status === 'SUBSCRIBED' && this.subscription === channel) {
+          void this.store.getState().catchUpConversation();
+        }
+      });
     } catch (error) {
       plainLog.error(' Error subscribing to Supabase realtime:', error);
       this.subscription = null;
@@ -267,7 +273,7 @@ export class SupabaseRealtimeService {
   ): Promise<void> {
     if (table !== 'conversations' || eventType !== 'UPDATE') return;
     const state = this.store.getState();
-    if (row.id == null || row.id !== state.conversationId) return;
+    if (row.id == null || row.id !== currentConversationId(state)) return;
     const { description } = conversation ?? this.conversationOf(row);
     if (state.endScreenMessage !== description) state.updateEndScreenMessage(description);
   }
@@ -388,7 +394,7 @@ export class SupabaseRealtimeService {
   }
 
   private isCurrent(row: Row): boolean {
-    const current = this.store.getState().conversationId;
+    const current = currentConversationId(this.store.getState());
     return current !== null && row.conversation_id === current;
   }
 

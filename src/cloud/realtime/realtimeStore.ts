@@ -6,8 +6,7 @@ import type { Result } from '@/lib/result';
  * The fields and actions of the app state that the change feed reads and calls; declared here so
  * that the feed needs nothing of the store's module, which the app attaches at start.
  */
-export type RealtimeStoreState = {
-  conversationId: string | null;
+export type RealtimeStoreState = CurrentConversationFields & {
   endScreenMessage: string;
   setSyncState: (syncState: SyncState) => void;
   setAiReply: (questions: string[], replyText: string) => void;
@@ -17,7 +16,28 @@ export type RealtimeStoreState = {
   applyAddedReflection: (reflection: Reflection, conversation: Conversation) => void;
   deleteUnreflectedAudioMessage: (audioMessageId: string) => void;
   synchronizeIslandsState: () => Promise<Result<{ message?: string }>>;
+  /** Reads the current conversation's newest note and closing text from the device again. */
+  catchUpConversation: () => Promise<void>;
 };
+
+/** Home's own conversation, and the older one that the continue-recording sheet works on. */
+export type CurrentConversationFields = {
+  conversationId: string | null;
+  isContinueRecordingMode: boolean;
+  continueRecordingConversationId: string | null;
+};
+
+/**
+ * The conversation whose notes are recorded and whose answers are shown now: the continued one
+ * while the sheet works on it, else Home's own, which the sheet never takes.
+ */
+export function currentConversationId(state: CurrentConversationFields): string | null {
+  const { isContinueRecordingMode, continueRecordingConversationId } = state;
+  if (isContinueRecordingMode && continueRecordingConversationId !== null) {
+    return continueRecordingConversationId;
+  }
+  return state.conversationId;
+}
 
 /** Read afresh at each use, so the feed never acts on a stale copy. */
 export type RealtimeStore = { getState: () => RealtimeStoreState };

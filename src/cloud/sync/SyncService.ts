@@ -235,6 +235,9 @@ export class SyncService {
       this.setSyncState(SYNC_STATES.UPLOADING);
       await this.sendLocalAudioMessages();
       await this.sendLocalChangesToSupabase();
+      this.ensureLive();
+      // A reply or closing text pulled here reached the device, not Home: Home reads it now.
+      await this.store.getState().catchUpConversation();
       this.setSyncState(SYNC_STATES.INITIAL);
       this.isSyncing = false;
       log.log('Syncing End');

@@ -7,6 +7,8 @@ export type SyncStoreState = {
   setSyncState: (syncState: SyncState) => void;
   synchronizeJournalState: () => Promise<Result<{ message?: string }>>;
   synchronizeIslandsState: () => Promise<Result<{ message?: string }>>;
+  /** Reads the current conversation's newest note and closing text from the device again. */
+  catchUpConversation: () => Promise<void>;
 };
 
 /** Read afresh at each use, so a pass never acts on a stale copy. */

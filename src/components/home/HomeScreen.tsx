@@ -27,6 +27,7 @@ import {
 } from './homeTexts';
 import { OpenEndedQuestions } from './OpenEndedQuestions';
 import { PromptMeButton } from './PromptMeButton';
+import { RecorderBusyNote } from './RecorderBusyNote';
 import { useHomeConversation } from './useHomeConversation';
 import { ViewJournalButton } from './ViewJournalButton';
 
@@ -42,15 +43,18 @@ export function HomeScreen() {
   const conversation = useHomeConversation();
 
   const button = (isRecording: boolean) => (
-    <CenterRecordingButton
-      isRecording={isRecording}
-      isPaused={isRecording && isPaused}
-      onPressRecord={conversation.record}
-      onPressStop={conversation.stop}
-      onPressPause={conversation.pause}
-      onPressContinue={conversation.resume}
-      onPressCancel={conversation.cancel}
-    />
+    <>
+      <CenterRecordingButton
+        isRecording={isRecording}
+        isPaused={isRecording && isPaused}
+        onPressRecord={conversation.record}
+        onPressStop={conversation.stop}
+        onPressPause={conversation.pause}
+        onPressContinue={conversation.resume}
+        onPressCancel={conversation.cancel}
+      />
+      {isRecording ? null : <RecorderBusyNote />}
+    </>
   );
 
   // Keys make the rotating texts afresh, so each change starts them at their first line.

@@ -6,7 +6,7 @@ import { Reflection, type Island } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alert';
 import { lightImpact } from '@/platform/haptics';
-import { useAppStore } from '@/state/AppStore';
+import { RECORDING_STATES, useAppStore } from '@/state/AppStore';
 
 const log = logger();
 const REFOCUS_MS = 50;
@@ -122,6 +122,10 @@ export function useReflectionEditor({ stored, island, from, islandId }: Options)
       const { conversationId } = copy;
       // Without its conversation a continued note would belong nowhere.
       if (!conversationId) throw new Error('The reflection has no conversation');
+      // One recording at a time: a note Home is still recording is stopped and kept first.
+      if (store.recordingState === RECORDING_STATES.RECORD && !store.isContinueRecordingMode) {
+        await store.stopRecording();
+      }
       store.showContinueRecordingModal(copy.id, conversationId);
       const message = await store.loadLatestAudioMessage(conversationId);
       await store.enterContinueRecordingMode(

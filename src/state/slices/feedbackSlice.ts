@@ -6,6 +6,7 @@ import { APP_PLATFORM } from '@/data/appPlatform';
 import { logger } from '@/lib/logger';
 import { fail, ok, toError, type Result } from '@/lib/result';
 import { deleteFile } from '@/platform/fileSystem';
+import { RecorderBusyError } from '@/state/RecordingService';
 
 import type { AppStore } from '../AppStore';
 
@@ -38,6 +39,7 @@ export const FEEDBACK_SUCCESS_DISPLAY_MS = 3000;
 
 const TEXTS = {
   startFailed: 'Failed to start recording. Please try again.',
+  busy: 'A voice note is still recording. Stop it before recording feedback.',
   pauseFailed: 'Failed to pause recording.',
   resumeFailed: 'Failed to resume recording.',
   stopFailed: 'Failed to stop recording. Please try again.',
@@ -115,7 +117,9 @@ export function createFeedbackSliceWith({
         cancel: '[feedbackStore][cancelFeedbackRecording] Error in Recording Service:',
       },
       refused: {
-        start: { feedbackError: TEXTS.startFailed },
+        start: (error) => ({
+          feedbackError: error instanceof RecorderBusyError ? TEXTS.busy : TEXTS.startFailed,
+        }),
         pause: { feedbackError: TEXTS.pauseFailed },
         resume: { feedbackError: TEXTS.resumeFailed },
         stop: {

@@ -225,20 +225,26 @@ describe('the road of one voice note', () => {
     );
   });
 
-  it('writes the conversation afresh at a second stop', async () => {
+  it('keeps what is stored of the conversation at a second stop', async () => {
     goOffline();
     const store = storeWith();
     const conversationId = store.getState().initializeHomeStore();
     await recordNote(store);
-    await db.executeCustomQuery('UPDATE conversations SET meta = ? WHERE id = ?', [
+    const first = await db.getConversationById(conversationId);
+    expect(first.success && first.conversation.meta).toBe('');
+    await db.executeCustomQuery('UPDATE conversations SET meta = ?, description = ? WHERE id = ?', [
       'from the hosted row',
+      'A closing text',
       conversationId,
     ]);
 
     await recordNote(store);
 
     const conversation = await db.getConversationById(conversationId);
-    expect(conversation.success && conversation.conversation.meta).toBe('');
+    expect(conversation.success && conversation.conversation).toMatchObject({
+      meta: 'from the hosted row',
+      description: 'A closing text',
+    });
   });
 
   it('leaves the state at "process" and answers the failure when a save fails', async () => {
@@ -553,7 +559,7 @@ describe('endConversation', () => {
 describe('continue mode', () => {
   it('records into the continued conversation and ends without the end screen', async () => {
     const store = storeWith();
-    store.getState().initializeHomeStore();
+    const homeConversation = store.getState().initializeHomeStore();
     store.getState().showContinueRecordingModal('r-1', 'c-continued');
 
     expect(
@@ -582,13 +588,14 @@ describe('continue mode', () => {
       continueRecordingReflectionId: null,
       openEndedQuestions: [],
       aiReplyText: '',
-      conversationId: 'c-continued',
+      conversationId: homeConversation,
     });
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it('leaves continue mode and keeps the continued conversation current', async () => {
+  it('leaves continue mode and gives Home its own conversation back', async () => {
     const store = storeWith();
+    const homeConversation = store.getState().initializeHomeStore();
     store.getState().showContinueRecordingModal('r-1', 'c-continued');
     await store.getState().enterContinueRecordingMode('r-1', 'Reply', ['Q']);
     store.getState().setSyncState('thinking');
@@ -602,7 +609,8 @@ describe('continue mode', () => {
       openEndedQuestions: [],
       aiReplyText: '',
       syncState: 'initial',
-      conversationId: 'c-continued',
+      conversationId: homeConversation,
+      continueRecordingConversationId: null,
     });
   });
 });

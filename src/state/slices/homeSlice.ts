@@ -2,10 +2,11 @@ import type { BackendServerService } from '@/cloud/backend/BackendServerService'
 import type { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
+import { currentConversationId } from '@/cloud/realtime/realtimeStore';
 import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
 import { APP_PLATFORM } from '@/data/appPlatform';
 import type { DatabaseService } from '@/data/DatabaseService';
-import { AudioMessage, Conversation, SyncData, type Prompt } from '@/data/models';
+import { AudioMessage, SyncData, type Prompt } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result, type Success } from '@/lib/result';
 import { randomUUID } from '@/platform/random';
@@ -13,6 +14,8 @@ import { randomUUID } from '@/platform/random';
 import type { AppSliceCreator } from '../AppStore';
 import { RECORDING_STATES, SYNC_STATES, type RecordingState, type SyncState } from '../storeStates';
 
+import { catchUpConversation } from './conversationCatchUp';
+import { saveConversationIfNew } from './conversationRecord';
 import { recordingMachine, type RecorderControls } from './recordingMachine';
 import { appServices } from './sliceServices';
 
@@ -28,6 +31,8 @@ export type HomeSliceServices = {
   database: Pick<
     DatabaseService,
     | 'saveConversation'
+    | 'getConversationById'
+    | 'getLatestAudioMessageOfConversation'
     | 'saveAudioMessage'
     | 'markAudioMessageUploaded'
     | 'getLatestUnseenPrompt'
@@ -55,6 +60,8 @@ export type HomeSlice = {
   aiPromptQuestion: string;
   isContinueRecordingMode: boolean;
   continueRecordingReflectionId: string | null;
+  /** The older conversation the continue-recording sheet works on; Home keeps `conversationId`. */
+  continueRecordingConversationId: string | null;
   endScreenMessage: string;
   updateEndScreenMessage: (message: string) => void;
   setSyncState: (syncState: SyncState) => void;
@@ -78,6 +85,8 @@ export type HomeSlice = {
   cancelEndTimer: () => void;
   /** At sign-out: ends the end screen and drops the rest of any stop still running. */
   signOutHome: () => void;
+  /** Takes up what the device holds of the current conversation: its reply, its closing text. */
+  catchUpConversation: () => Promise<void>;
 };
 
 /** The home slice over the given services; the app's store uses the process-wide ones. */
@@ -175,6 +184,7 @@ export function createHomeSliceWith(
       aiPromptQuestion: '',
       isContinueRecordingMode: false,
       continueRecordingReflectionId: null,
+      continueRecordingConversationId: null,
       endScreenMessage: '',
 
       updateEndScreenMessage: (message) => set({ endScreenMessage: message }),
@@ -185,7 +195,8 @@ export function createHomeSliceWith(
         // The reply and questions are about the user's journal: only their sizes are logged.
         const sizes = { questionCount: questions.length, replyLength: replyText.length };
         log.log('setAiReply called with:', sizes);
-        const { recordingState, conversationId } = get();
+        const { recordingState } = get();
+        const conversationId = currentConversationId(get());
         if (recordingState === RECORDING_STATES.RECORD) {
           log.log('Cannot set AI reply when in Recording state already');
           return;
@@ -241,16 +252,20 @@ export function createHomeSliceWith(
         return ok();
       },
 
-      exitContinueRecordingMode: () =>
+      exitContinueRecordingMode: () => {
         set({
           isContinueRecordingMode: false,
           continueRecordingReflectionId: null,
+          continueRecordingConversationId: null,
           recordingState: RECORDING_STATES.INITIAL,
           isPaused: false,
           openEndedQuestions: [],
           aiReplyText: '',
           syncState: SYNC_STATES.INITIAL,
-        }),
+        });
+        // Home's own conversation comes back as the device holds it.
+        void get().catchUpConversation();
+      },
 
       initializeHomeStore: () => {
         const conversationId = randomUUID();
@@ -294,11 +309,12 @@ export function createHomeSliceWith(
         // Before the note is saved, so that a sync pass finding it asks for its questions too.
         awaitedQuestions.add(stopped.id);
         try {
-          const { isContinueRecordingMode, conversationId } = get();
+          const { isContinueRecordingMode } = get();
+          const conversationId = currentConversationId(get());
 
-          // A continued conversation exists already; a new one is written afresh at each stop.
+          // A continued conversation exists already; Home's is written at its first note.
           if (!isContinueRecordingMode) {
-            const saved = await database.saveConversation(new Conversation({ id: conversationId }));
+            const saved = await saveConversationIfNew(database, conversationId);
             const unsaved = halted(
               saved,
               '[homeStore][stopRecording] Error in Database Service | Failed to save conversation',
@@ -376,10 +392,12 @@ export function createHomeSliceWith(
             isPaused: false,
             isContinueRecordingMode: false,
             continueRecordingReflectionId: null,
+            continueRecordingConversationId: null,
             openEndedQuestions: [],
             aiReplyText: '',
             aiPromptQuestion: '',
           });
+          void get().catchUpConversation();
           return true;
         }
 
@@ -410,6 +428,8 @@ export function createHomeSliceWith(
         signOuts += 1;
         get().cancelEndTimer();
       },
+
+      catchUpConversation: () => catchUpConversation(get, set, database),
     };
   };
 }

@@ -577,12 +577,14 @@ describe('synchronizeJournalState', () => {
 describe('continue-recording sheet', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('opens for a reflection and makes its conversation the current one', () => {
+  it("opens for a reflection with its conversation, leaving Home's own conversation", () => {
+    const homeConversation = state().initializeHomeStore();
     state().showContinueRecordingModal('r-1', 'c-1');
     expect(state()).toMatchObject({
       continueRecordingModalVisible: true,
       continueRecordingReflectionId: 'r-1',
-      conversationId: 'c-1',
+      continueRecordingConversationId: 'c-1',
+      conversationId: homeConversation,
     });
   });
 
@@ -605,9 +607,10 @@ describe('continue-recording sheet', () => {
     jest.advanceTimersByTime(1);
     expect(state()).toMatchObject(closed);
 
+    const homeConversation = state().conversationId;
     state().showContinueRecordingModal('r-2', 'c-2');
     state().hideContinueRecordingModal();
-    expect(state()).toMatchObject({ ...closed, conversationId: 'c-2' });
+    expect(state()).toMatchObject({ ...closed, conversationId: homeConversation });
   });
 });
 

@@ -442,7 +442,8 @@ export function createJournalSliceWith(
         set({
           continueRecordingModalVisible: true,
           continueRecordingReflectionId: reflectionId,
-          conversationId,
+          // The sheet's conversation; Home keeps its own.
+          continueRecordingConversationId: conversationId,
         }),
 
       hideContinueRecordingModal: (message) => {

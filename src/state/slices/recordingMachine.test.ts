@@ -86,11 +86,11 @@ describe('the recording machine', () => {
       ['resume', 'stop'],
     ],
     [
-      'a second start while recording, which drops the first recording',
+      'a second start while recording, refused so the first recording is kept',
       async (machine) => [await machine.start(), await machine.pause(), await machine.start()],
-      [true, true, true],
-      { stage: 'record', paused: false },
-      [],
+      [true, true, false],
+      { stage: 'record', paused: true },
+      ['start'],
     ],
   ])('%s', async (_case, run, answers, after, refused) => {
     expect(await run(machineOver())).toEqual(answers);

@@ -25,8 +25,8 @@ export type RecordingMachineSpec<T, S> = {
   log: Logger;
   /** The line logged, with the error, when the recorder refuses a step. */
   refusalLines: Record<RecordingStep, string>;
-  /** Fields a refused step writes; without an entry a refusal changes nothing. */
-  refused?: Partial<Record<RecordingStep, Partial<T>>>;
+  /** Fields a refused step writes (or made from the refusal); without one it changes nothing. */
+  refused?: Partial<Record<RecordingStep, Partial<T> | ((error: Error) => Partial<T>)>>;
   /** A cancel counts for the user even when the recorder fails to let go. */
   cancelAlwaysSucceeds?: boolean;
 };
@@ -65,7 +65,7 @@ export function recordingMachine<T, S>(spec: RecordingMachineSpec<T, S>): Record
   const refuse = (step: RecordingStep, error: Error): Failure => {
     spec.log.error(spec.refusalLines[step], error);
     const written = spec.refused?.[step];
-    if (written) set(written);
+    if (written) set(typeof written === 'function' ? written(error) : written);
     return fail(error);
   };
 
