@@ -1,0 +1,72 @@
+import { logger } from '@/lib/logger';
+
+import type { JournalSlice } from '../journalSlice';
+import type { GetState } from '../lists/storedLists';
+import { catchReflectionEdit, type ReflectionChange } from '../reflectionEdits';
+import type { SliceServices } from '../sliceServices';
+
+const log = logger('journalStore');
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+type Edits = Pick<
+  JournalSlice,
+  | 'deleteReflection'
+  | 'updateReflectionTitle'
+  | 'updateReflectionLongSummary'
+  | 'loadReflection'
+  | 'loadLatestAudioMessage'
+>;
+
+/** The reflection edits (one path for every screen) and the reflection page's reads. */
+export function journalEdits(services: SliceServices, get: GetState): Edits {
+  const { database } = services;
+
+  const edit = (id: string, change: ReflectionChange) =>
+    catchReflectionEdit({
+      log,
+      services,
+      id,
+      change,
+      find: async (reflectionId) => {
+        const held = get().reflectionRecords[reflectionId];
+        if (held && !held.isDeleted) return held;
+        // A reflection page opened from an island or by its path edits one the lists lack.
+        const stored = await database.getReflectionById(reflectionId);
+        return stored.success && stored.reflection && !stored.reflection.isDeleted
+          ? stored.reflection
+          : undefined;
+      },
+      applyToLists: (changed) => get().applyChangedReflection(changed),
+    });
+
+  return {
+    deleteReflection: (reflectionId) => edit(reflectionId, { kind: 'delete' }),
+
+    updateReflectionTitle: (reflectionId, title) => edit(reflectionId, { kind: 'title', title }),
+
+    updateReflectionLongSummary: (reflectionId, longSummary, oldLongSummary) =>
+      edit(reflectionId, { kind: 'longSummary', longSummary, oldLongSummary }),
+
+    loadReflection: async (reflectionId) => {
+      // Only a well-formed id is looked up; anything else names no reflection.
+      if (!UUID.test(reflectionId)) return null;
+      const read = await database.getReflectionById(reflectionId);
+      const reflection = read.success ? read.reflection : null;
+      if (!reflection || reflection.isDeleted) return null;
+      if (!reflection.islandId) return { reflection, island: null };
+      const held = get().islands[reflection.islandId];
+      if (held) return { reflection, island: held };
+      const all = await database.getAllIslands();
+      const island = all.success
+        ? (all.islands.find((candidate) => candidate.id === reflection.islandId) ?? null)
+        : null;
+      return { reflection, island };
+    },
+
+    loadLatestAudioMessage: async (conversationId) => {
+      const latest = await database.getLatestAudioMessageOfConversation(conversationId);
+      return latest.success ? latest.audioMessage : null;
+    },
+  };
+}
