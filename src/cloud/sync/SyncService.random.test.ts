@@ -562,6 +562,9 @@ it.each(SEEDS)(
         return 'the active islands';
       if (sorted(state.deletedIslands) !== sorted(islands.islands.filter((i) => i.isDeleted)))
         return 'the archived islands';
+      // The journal's chips and the reflection page read the islands by id.
+      if (sorted(Object.values(state.islands)) !== sorted(islands.islands))
+        return "the journal's islands";
       for (const [islandId, page] of Object.entries(state.islandReflections)) {
         const total = await databaseService.getReflectionCountForIsland(islandId);
         if (!total.success || total.count !== page.totalReflections) return 'an island count';
