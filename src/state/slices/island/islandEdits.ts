@@ -9,6 +9,7 @@ import type { IslandSlice } from '../islandSlice';
 import { lastReflectionDate } from '../lists/listReads';
 import {
   commit,
+  inTurn,
   withLast,
   withRecords,
   without,
@@ -142,10 +143,13 @@ export function islandEdits(services: SliceServices, set: SetState, get: GetStat
       if (operation !== 'INSERT') {
         island.lastReflectionDate = await lastReflectionDate(database, island.id);
       }
-      commit(set, (state) => ({
-        islands: withRecords(state.islands, [island]),
-        ...LIST_MOVES[operation](state, island),
-      }));
+      // In turn with the rebuilds, so one that read the islands before this edit lands first.
+      await inTurn(set, async () =>
+        commit(set, (state) => ({
+          islands: withRecords(state.islands, [island]),
+          ...LIST_MOVES[operation](state, island),
+        })),
+      );
 
       let sent = false;
       if (await services.network.isConnected()) {

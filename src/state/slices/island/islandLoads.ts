@@ -14,6 +14,7 @@ import {
 import {
   commit,
   idsOf,
+  inTurn,
   withRecords,
   type GetState,
   type IslandPageIds,
@@ -63,65 +64,67 @@ function withPages(
 
 /** Loading every island with its first page, the next page of one, and the rebuild. */
 export function islandLoads(database: DatabaseService, set: SetState, get: GetState): Loads {
-  const loadIslands = async (refresh: boolean): Promise<void> => {
-    set({ islandScreenLoading: true });
-    try {
-      const all = await readIslandsWithDates(database);
-      if (!all.success) {
-        loadLog.log(refresh ? 'Failed to refresh islands' : 'Failed to load islands', all.error);
-        set({ islandScreenLoading: false });
-        return;
-      }
-      commit(set, (state) => islandLists(state.islands, all.islands));
-      const pages = await readIslandPages(
-        database,
-        all.islands.map((island) => [island.id, PAGE_SIZE] as const),
-      );
-      // A load replaces the whole map of pages.
-      commit(set, (state) => ({ ...withPages(state, {}, pages), islandScreenLoading: false }));
-    } catch (error) {
-      loadLog.error(
-        refresh ? 'Error refreshing islands:' : 'Error initializing island store:',
-        error,
-      );
-      set({ islandScreenLoading: false });
-    }
-  };
-
-  return {
-    synchronizeIslandsState: async () => {
+  const loadIslands = (refresh: boolean): Promise<void> =>
+    inTurn(set, async () => {
+      set({ islandScreenLoading: true });
       try {
-        log.log('Synchronizing islands state');
         const all = await readIslandsWithDates(database);
         if (!all.success) {
-          log.error('Error fetching islands from database');
-          return fail(new Error('Failed to fetch islands'));
+          loadLog.log(refresh ? 'Failed to refresh islands' : 'Failed to load islands', all.error);
+          set({ islandScreenLoading: false });
+          return;
         }
-        // Every stored island's page, loaded or not, empty or not: what a pull brought shows
-        // wherever it belongs, and each count is the database's.
-        const held = get().islandPageIds;
+        commit(set, (state) => islandLists(state.islands, all.islands));
         const pages = await readIslandPages(
           database,
-          all.islands.map(
-            (island) =>
-              [island.id, rereadSize(held[island.id]?.reflectionIds.length ?? 0)] as const,
-          ),
+          all.islands.map((island) => [island.id, PAGE_SIZE] as const),
         );
-        commit(set, (state) => ({
-          ...islandLists(state.islands, all.islands),
-          ...withPages(state, state.islandPageIds, pages),
-        }));
-        if (all.islands.length === 0) {
-          log.log('No islands in state to synchronize');
-          return ok({ message: 'No islands to synchronize' });
-        }
-        log.log('Islands state synchronized successfully');
-        return ok();
+        // A load replaces the whole map of pages.
+        commit(set, (state) => ({ ...withPages(state, {}, pages), islandScreenLoading: false }));
       } catch (error) {
-        log.error('Error synchronizing islands state:', error);
-        return fail(error);
+        loadLog.error(
+          refresh ? 'Error refreshing islands:' : 'Error initializing island store:',
+          error,
+        );
+        set({ islandScreenLoading: false });
       }
-    },
+    });
+
+  return {
+    synchronizeIslandsState: () =>
+      inTurn(set, async () => {
+        try {
+          log.log('Synchronizing islands state');
+          const all = await readIslandsWithDates(database);
+          if (!all.success) {
+            log.error('Error fetching islands from database');
+            return fail(new Error('Failed to fetch islands'));
+          }
+          // Every stored island's page, loaded or not, empty or not: what a pull brought shows
+          // wherever it belongs, and each count is the database's.
+          const held = get().islandPageIds;
+          const pages = await readIslandPages(
+            database,
+            all.islands.map(
+              (island) =>
+                [island.id, rereadSize(held[island.id]?.reflectionIds.length ?? 0)] as const,
+            ),
+          );
+          commit(set, (state) => ({
+            ...islandLists(state.islands, all.islands),
+            ...withPages(state, state.islandPageIds, pages),
+          }));
+          if (all.islands.length === 0) {
+            log.log('No islands in state to synchronize');
+            return ok({ message: 'No islands to synchronize' });
+          }
+          log.log('Islands state synchronized successfully');
+          return ok();
+        } catch (error) {
+          log.error('Error synchronizing islands state:', error);
+          return fail(error);
+        }
+      }),
 
     readStoredIslands: () => database.getAllIslands(),
 

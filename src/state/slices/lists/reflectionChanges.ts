@@ -3,7 +3,7 @@ import type { Conversation, Reflection } from '@/data/models';
 import { logger } from '@/lib/logger';
 
 import { PAGE_SIZE, readIslandPages, readReflectionIds, rereadSize } from './listReads';
-import { commit, withRecords, type GetState, type SetState } from './storedLists';
+import { commit, inTurn, withRecords, type GetState, type SetState } from './storedLists';
 
 // The list callbacks that the realtime feed calls carry the journal's own tag.
 const listLog = logger('JournalStore');
@@ -50,90 +50,92 @@ export function reflectionChanges(
   };
 
   return {
-    applyChangedReflection: async (named) => {
-      const stored = await storedReflection(named.id);
-      const { conversationIds, pages } = listsToRead(named, stored);
-      if (conversationIds.length > 0) {
-        listLog.log(stored ? 'Updating reflection:' : 'Delete reflection Callback', {
-          reflectionId: named.id,
-          conversationId: named.conversationId,
-        });
-      }
-      const [journal, pagesRead] = await Promise.all([
-        readReflectionIds(database, conversationIds),
-        readIslandPages(database, pages),
-      ]);
-      commit(set, (current) => {
-        const journalReflectionIds = { ...current.journalReflectionIds };
-        if (journal.success) {
-          for (const id of conversationIds) {
-            if (id in journalReflectionIds) {
-              journalReflectionIds[id] = journal.byConversation[id] ?? [];
+    applyChangedReflection: (named) =>
+      inTurn(set, async () => {
+        const stored = await storedReflection(named.id);
+        const { conversationIds, pages } = listsToRead(named, stored);
+        if (conversationIds.length > 0) {
+          listLog.log(stored ? 'Updating reflection:' : 'Delete reflection Callback', {
+            reflectionId: named.id,
+            conversationId: named.conversationId,
+          });
+        }
+        const [journal, pagesRead] = await Promise.all([
+          readReflectionIds(database, conversationIds),
+          readIslandPages(database, pages),
+        ]);
+        commit(set, (current) => {
+          const journalReflectionIds = { ...current.journalReflectionIds };
+          if (journal.success) {
+            for (const id of conversationIds) {
+              if (id in journalReflectionIds) {
+                journalReflectionIds[id] = journal.byConversation[id] ?? [];
+              }
             }
           }
-        }
-        const islandPageIds = { ...current.islandPageIds };
-        for (const [id, read] of pagesRead) {
-          if (id in islandPageIds) islandPageIds[id] = read.page;
-        }
-        return {
-          reflectionRecords: withRecords(current.reflectionRecords, [
-            ...(journal.success ? journal.reflections : []),
-            ...pagesRead.flatMap(([, read]) => read.reflections),
-            ...(stored ? [stored] : []),
-          ]),
-          journalReflectionIds,
-          islandPageIds,
-        };
-      });
-    },
+          const islandPageIds = { ...current.islandPageIds };
+          for (const [id, read] of pagesRead) {
+            if (id in islandPageIds) islandPageIds[id] = read.page;
+          }
+          return {
+            reflectionRecords: withRecords(current.reflectionRecords, [
+              ...(journal.success ? journal.reflections : []),
+              ...pagesRead.flatMap(([, read]) => read.reflections),
+              ...(stored ? [stored] : []),
+            ]),
+            journalReflectionIds,
+            islandPageIds,
+          };
+        });
+      }),
 
-    applyAddedReflection: async (named, conversation) => {
-      const stored = await storedReflection(named.id);
-      if (!stored) return;
-      listLog.log('Adding reflection:', {
-        reflectionId: stored.id,
-        conversationId: conversation.id,
-      });
-      const { pages } = listsToRead(named, stored);
-      // A page not loaded yet is made from the database, as its island screen would show it.
-      const { islandId } = stored;
-      if (islandId !== null && !pages.some(([id]) => id === islandId)) {
-        pages.push([islandId, PAGE_SIZE]);
-      }
-      const [journal, pagesRead, count] = await Promise.all([
-        readReflectionIds(database, [conversation.id]),
-        readIslandPages(database, pages),
-        database.getConversationsCount(),
-      ]);
-      commit(set, (current) => {
-        const islandPageIds = { ...current.islandPageIds };
-        for (const [id, read] of pagesRead) islandPageIds[id] = read.page;
-        const listed = current.journalConversationIds.includes(conversation.id);
-        return {
-          reflectionRecords: withRecords(current.reflectionRecords, [
-            ...(journal.success ? journal.reflections : []),
-            ...pagesRead.flatMap(([, read]) => read.reflections),
-            stored,
-          ]),
-          conversationRecords: withRecords(current.conversationRecords, [conversation]),
-          journalConversationIds: listed
-            ? current.journalConversationIds
-            : [conversation.id, ...current.journalConversationIds],
-          journalReflectionIds: {
-            ...current.journalReflectionIds,
-            [conversation.id]: journal.success
-              ? (journal.byConversation[conversation.id] ?? [])
-              : [stored.id],
-          },
-          islandPageIds,
-          ...(count.success
-            ? { totalConversations: count.count }
-            : listed
-              ? {}
-              : { totalConversations: current.totalConversations + 1 }),
-        };
-      });
-    },
+    applyAddedReflection: (named, conversation) =>
+      inTurn(set, async () => {
+        const stored = await storedReflection(named.id);
+        if (!stored) return;
+        listLog.log('Adding reflection:', {
+          reflectionId: stored.id,
+          conversationId: conversation.id,
+        });
+        const { pages } = listsToRead(named, stored);
+        // A page not loaded yet is made from the database, as its island screen would show it.
+        const { islandId } = stored;
+        if (islandId !== null && !pages.some(([id]) => id === islandId)) {
+          pages.push([islandId, PAGE_SIZE]);
+        }
+        const [journal, pagesRead, count] = await Promise.all([
+          readReflectionIds(database, [conversation.id]),
+          readIslandPages(database, pages),
+          database.getConversationsCount(),
+        ]);
+        commit(set, (current) => {
+          const islandPageIds = { ...current.islandPageIds };
+          for (const [id, read] of pagesRead) islandPageIds[id] = read.page;
+          const listed = current.journalConversationIds.includes(conversation.id);
+          return {
+            reflectionRecords: withRecords(current.reflectionRecords, [
+              ...(journal.success ? journal.reflections : []),
+              ...pagesRead.flatMap(([, read]) => read.reflections),
+              stored,
+            ]),
+            conversationRecords: withRecords(current.conversationRecords, [conversation]),
+            journalConversationIds: listed
+              ? current.journalConversationIds
+              : [conversation.id, ...current.journalConversationIds],
+            journalReflectionIds: {
+              ...current.journalReflectionIds,
+              [conversation.id]: journal.success
+                ? (journal.byConversation[conversation.id] ?? [])
+                : [stored.id],
+            },
+            islandPageIds,
+            ...(count.success
+              ? { totalConversations: count.count }
+              : listed
+                ? {}
+                : { totalConversations: current.totalConversations + 1 }),
+          };
+        });
+      }),
   };
 }

@@ -177,6 +177,23 @@ function sameRecord(a: object, b: object): boolean {
   return keys.every((key) => sameValue(left[key], right[key]));
 }
 
+const turns = new WeakMap<SetState, Promise<unknown>>();
+
+/**
+ * Runs a read of the database and its commit after every such work of the store queued before
+ * it, so a read taken before a change never lands after that change's own: a rebuild that began
+ * before an edit cannot put the old text back once the edit shows.
+ */
+export function inTurn<T>(set: SetState, work: () => Promise<T>): Promise<T> {
+  const before = turns.get(set) ?? Promise.resolve();
+  const turn = before.then(work, work);
+  turns.set(
+    set,
+    turn.catch(() => undefined),
+  );
+  return turn;
+}
+
 /**
  * The map with the records put in by id, replacing an earlier copy; a copy that reads the same
  * stays, so the lists holding it stay the same lists. The map itself stays when nothing changed.
