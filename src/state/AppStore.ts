@@ -7,6 +7,7 @@ import { createHomeSlice, type HomeSlice } from './slices/homeSlice';
 import { createIslandSlice, type IslandSlice } from './slices/islandSlice';
 import { createJournalSlice, type JournalSlice } from './slices/journalSlice';
 import { createListsSlice, type ListsSlice } from './slices/lists/storedLists';
+import { createSyncStateSlice, type SyncStateSlice } from './slices/syncStateSlice';
 import { createWriteSlice, type WriteSlice } from './slices/writeSlice';
 
 // Slices take only types from this module (values would make an import cycle with it).
@@ -17,14 +18,16 @@ export const STORE_NAME = 'Tovalen Store';
 
 /**
  * All slices side by side in one flat state object. The lists slice holds the records and the
- * lists that the journal and island slices change, so each field has one owner.
+ * lists that the journal and island slices change, and the sync-state slice the indicator's
+ * phase that Home, the feed and the pass set, so each field has one owner.
  */
 export type AppStore = HomeSlice &
   JournalSlice &
   IslandSlice &
   FeedbackSlice &
   WriteSlice &
-  ListsSlice;
+  ListsSlice &
+  SyncStateSlice;
 
 export type AppSliceCreator<Slice> = StateCreator<AppStore, [], [], Slice>;
 
@@ -61,6 +64,7 @@ export function createAppStore(slices: Partial<SliceFactories> = {}) {
         ...feedback(...api),
         ...write(...api),
         ...createListsSlice(...api),
+        ...createSyncStateSlice(...api),
       }),
       { name: STORE_NAME, enabled: false },
     ),

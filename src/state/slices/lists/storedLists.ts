@@ -3,6 +3,9 @@ import type { StateCreator } from 'zustand';
 import type { Conversation, Island, Reflection } from '@/data/models';
 
 import type { AppStore } from '../../AppStore';
+import type { SetState } from '../storeAccess';
+
+export type { GetState, SetState } from '../storeAccess';
 
 /** An island's loaded reflections as ids, with the count the database last gave. */
 export type IslandPageIds = {
@@ -110,10 +113,6 @@ function viewsOf(before: ListViews, next: StoredRecords): ListViews {
     }),
   };
 }
-
-type SliceArguments = Parameters<StateCreator<AppStore, [], [], unknown>>;
-export type SetState = SliceArguments[0];
-export type GetState = SliceArguments[1];
 
 export type ListChange = Partial<StoredRecords> & Partial<Omit<AppStore, keyof ListsSlice>>;
 
