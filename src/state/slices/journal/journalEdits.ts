@@ -28,10 +28,8 @@ export function journalEdits(services: SliceServices, get: GetState): Edits {
       services,
       id,
       change,
+      // The edit starts from the stored record, whichever screen it came from.
       find: async (reflectionId) => {
-        const held = get().reflectionRecords[reflectionId];
-        if (held && !held.isDeleted) return held;
-        // A reflection page opened from an island or by its path edits one the lists lack.
         const stored = await database.getReflectionById(reflectionId);
         return stored.success && stored.reflection && !stored.reflection.isDeleted
           ? stored.reflection
