@@ -4,9 +4,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { encryptText, userKey } from '../../../devstack/backend/crypto';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
+import { saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService, DatabaseService } from '@/data/DatabaseService';
-import { AudioMessage, Conversation, Island, Reflection } from '@/data/models';
+import { AudioMessage, Conversation, Island, Reflection, SyncData } from '@/data/models';
 import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 import { appStateListenerCount, resetAppState, setAppState } from '@/platform/appState.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
@@ -512,6 +513,55 @@ describe('reflection changes', () => {
       expect(page.reflections.map((r) => r.title)).toEqual(titles);
       expect(page.totalReflections).toBe(titles.length);
     }
+  });
+
+  it('shows a title edit still queued, not the hosted title the feed brings', async () => {
+    const conversation = new Conversation({ platform: 'android' });
+    await databaseService.saveConversation(conversation);
+    const islandId = randomUUID();
+    await databaseService.saveIsland(new Island({ id: islandId, name: 'Island' }));
+    const hosted = aStoredReflection({
+      islandId,
+      conversationId: conversation.id,
+      updatedAt: new Date(1000),
+    });
+    insertHostedReflection(hosted);
+    // A title edited offline: saved with its queued change, not sent yet.
+    const mine = new Reflection({ ...hosted, title: 'My own title' });
+    const queued = await saveAndQueue(
+      { reflection: mine },
+      new SyncData({
+        id: mine.id,
+        tableName: 'reflections',
+        operation: 'UPDATE',
+        isUploaded: false,
+        moreData: {},
+        createdAt: new Date(),
+      }),
+      databaseService,
+    );
+    expect(queued.success).toBe(true);
+    await store.getState().initializeJournalStore();
+    await store.getState().initializeIslandStore();
+    const changes = await subscribedService();
+
+    stack.devstack.rows.update('reflections', userId, hosted.id, {
+      title: stack.encrypt('Hosted title'),
+      short_summary: stack.encrypt('Remade short'),
+    });
+    await changes.next();
+
+    const local = await databaseService.getReflectionById(hosted.id);
+    if (!local.success) throw local.error;
+    expect(local.reflection).toMatchObject({ title: 'My own title', shortSummary: 'Remade short' });
+    const shown = [
+      store.getState().reflections[conversation.id][0],
+      store.getState().islandReflections[islandId].reflections[0],
+    ].map((r) => ({ title: r.title, shortSummary: r.shortSummary }));
+    expect(shown).toEqual([
+      { title: 'My own title', shortSummary: 'Remade short' },
+      { title: 'My own title', shortSummary: 'Remade short' },
+    ]);
   });
 
   it('adds an inserted reflection of a stored conversation to the journal and its island', async () => {
