@@ -164,3 +164,18 @@ it('a change from the feed shows the stored reflection, not the incoming row', a
     'My own title',
   ]);
 });
+
+it("deleting an island's newest reflection moves the date its card is sorted by", async () => {
+  const island = await saveIsland();
+  const [older, newest] = await saveReflections(island.id, 2);
+  await state().initializeIslandStore();
+  expect(state().islandScreenIslands[0].lastReflectionDate).toEqual(newest.createdAt);
+  goOffline();
+
+  expect((await state().deleteReflection(newest.id)).success).toBe(true);
+
+  const latest = await h.database.getLatestReflectionDateForIsland(island.id);
+  expect(latest.success && latest.dateAvailable && latest.date).toEqual(older.createdAt);
+  expect(state().islandScreenIslands[0].lastReflectionDate).toEqual(older.createdAt);
+  expect(state().islands[island.id].lastReflectionDate).toEqual(older.createdAt);
+});

@@ -2,8 +2,21 @@ import type { DatabaseService } from '@/data/DatabaseService';
 import type { Conversation, Reflection } from '@/data/models';
 import { logger } from '@/lib/logger';
 
-import { PAGE_SIZE, readIslandPages, readReflectionIds, rereadSize } from './listReads';
-import { commit, inTurn, withRecords, type GetState, type SetState } from './storedLists';
+import {
+  PAGE_SIZE,
+  lastReflectionDate,
+  readIslandPages,
+  readReflectionIds,
+  rereadSize,
+} from './listReads';
+import {
+  commit,
+  inTurn,
+  withDates,
+  withRecords,
+  type GetState,
+  type SetState,
+} from './storedLists';
 
 // The list callbacks that the realtime feed calls carry the journal's own tag.
 const listLog = logger('JournalStore');
@@ -39,30 +52,39 @@ export function reflectionChanges(
       [named, stored, held].map((record) => record?.conversationId ?? null),
     );
     const islands = new Set([named, stored, held].map((record) => record?.islandId ?? null));
+    const pages = Object.entries(state.islandPageIds)
+      .filter(([id, page]) => islands.has(id) || page.reflectionIds.includes(named.id))
+      .map(([id, page]) => [id, rereadSize(page.reflectionIds.length)] as const);
     return {
       conversationIds: Object.entries(state.journalReflectionIds)
         .filter(([id, ids]) => conversations.has(id) || ids.includes(named.id))
         .map(([id]) => id),
-      pages: Object.entries(state.islandPageIds)
-        .filter(([id, page]) => islands.has(id) || page.reflectionIds.includes(named.id))
-        .map(([id, page]) => [id, rereadSize(page.reflectionIds.length)] as const),
+      pages,
+      // Each island's newest reflection orders the island list.
+      islandIds: [...new Set([...islands, ...pages.map(([id]) => id)])].filter(
+        (id): id is string => id !== null && id in state.islands,
+      ),
     };
   };
+
+  const readDates = (islandIds: string[]) =>
+    Promise.all(islandIds.map(async (id) => [id, await lastReflectionDate(database, id)] as const));
 
   return {
     applyChangedReflection: (named) =>
       inTurn(set, async () => {
         const stored = await storedReflection(named.id);
-        const { conversationIds, pages } = listsToRead(named, stored);
+        const { conversationIds, pages, islandIds } = listsToRead(named, stored);
         if (conversationIds.length > 0) {
           listLog.log(stored ? 'Updating reflection:' : 'Delete reflection Callback', {
             reflectionId: named.id,
             conversationId: named.conversationId,
           });
         }
-        const [journal, pagesRead] = await Promise.all([
+        const [journal, pagesRead, dates] = await Promise.all([
           readReflectionIds(database, conversationIds),
           readIslandPages(database, pages),
+          readDates(islandIds),
         ]);
         commit(set, (current) => {
           const journalReflectionIds = { ...current.journalReflectionIds };
@@ -85,6 +107,7 @@ export function reflectionChanges(
             ]),
             journalReflectionIds,
             islandPageIds,
+            islands: withDates(current.islands, dates),
           };
         });
       }),
@@ -97,16 +120,17 @@ export function reflectionChanges(
           reflectionId: stored.id,
           conversationId: conversation.id,
         });
-        const { pages } = listsToRead(named, stored);
+        const { pages, islandIds } = listsToRead(named, stored);
         // A page not loaded yet is made from the database, as its island screen would show it.
         const { islandId } = stored;
         if (islandId !== null && !pages.some(([id]) => id === islandId)) {
           pages.push([islandId, PAGE_SIZE]);
         }
-        const [journal, pagesRead, count] = await Promise.all([
+        const [journal, pagesRead, count, dates] = await Promise.all([
           readReflectionIds(database, [conversation.id]),
           readIslandPages(database, pages),
           database.getConversationsCount(),
+          readDates(islandIds),
         ]);
         commit(set, (current) => {
           const islandPageIds = { ...current.islandPageIds };
@@ -129,6 +153,7 @@ export function reflectionChanges(
                 : [stored.id],
             },
             islandPageIds,
+            islands: withDates(current.islands, dates),
             ...(count.success
               ? { totalConversations: count.count }
               : listed

@@ -1,6 +1,6 @@
 import type { StateCreator } from 'zustand';
 
-import type { Conversation, Island, Reflection } from '@/data/models';
+import { Island, type Conversation, type Reflection } from '@/data/models';
 
 import type { AppStore } from '../../AppStore';
 import type { SetState } from '../storeAccess';
@@ -209,6 +209,24 @@ export function withRecords<T extends { id: string }>(
     next[record.id] = record;
   }
   return next ?? map;
+}
+
+/** The islands with the newest reflection dates read for them; an island whose date moved is copied. */
+export function withDates(
+  islands: Record<string, Island>,
+  dates: readonly (readonly [string, Date | null])[],
+): Record<string, Island> {
+  const moved: Island[] = [];
+  for (const [id, date] of dates) {
+    const island = islands[id];
+    if (!island || (island.lastReflectionDate?.getTime() ?? null) === (date?.getTime() ?? null)) {
+      continue;
+    }
+    const copy = new Island({ ...island });
+    copy.lastReflectionDate = date;
+    moved.push(copy);
+  }
+  return withRecords(islands, moved);
 }
 
 /** Ids of the records, in order. */
