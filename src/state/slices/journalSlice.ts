@@ -87,7 +87,7 @@ export function createJournalSliceWith(
     ...journalListCallbacks(set, get),
     ...reflectionChanges(services.database, set, get),
     ...journalLoads(services.database, set, get),
-    ...journalEdits(services, get),
+    ...journalEdits(services, set, get),
     ...continueRecordingSheet(set),
   });
 }

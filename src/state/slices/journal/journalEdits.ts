@@ -1,7 +1,13 @@
 import { logger } from '@/lib/logger';
 
 import type { JournalSlice } from '../journalSlice';
-import type { GetState } from '../lists/storedLists';
+import {
+  commit,
+  withRecords,
+  withoutRecord,
+  type GetState,
+  type SetState,
+} from '../lists/storedLists';
 import { catchReflectionEdit, type ReflectionChange } from '../reflectionEdits';
 import type { SliceServices } from '../sliceServices';
 
@@ -19,7 +25,7 @@ type Edits = Pick<
 >;
 
 /** The reflection edits (one path for every screen) and the reflection page's reads. */
-export function journalEdits(services: SliceServices, get: GetState): Edits {
+export function journalEdits(services: SliceServices, set: SetState, get: GetState): Edits {
   const { database } = services;
 
   const edit = (id: string, change: ReflectionChange) =>
@@ -51,7 +57,18 @@ export function journalEdits(services: SliceServices, get: GetState): Edits {
       if (!UUID.test(reflectionId)) return null;
       const read = await database.getReflectionById(reflectionId);
       const reflection = read.success ? read.reflection : null;
-      if (!reflection || reflection.isDeleted) return null;
+      if (!reflection || reflection.isDeleted) {
+        if (read.success) {
+          commit(set, (state) => ({
+            reflectionRecords: withoutRecord(state.reflectionRecords, reflectionId),
+          }));
+        }
+        return null;
+      }
+      // The store holds what the page shows, so a later change of it shows there too.
+      commit(set, (state) => ({
+        reflectionRecords: withRecords(state.reflectionRecords, [reflection]),
+      }));
       if (!reflection.islandId) return { reflection, island: null };
       const held = get().islands[reflection.islandId];
       if (held) return { reflection, island: held };

@@ -14,6 +14,7 @@ import {
   inTurn,
   withDates,
   withRecords,
+  withoutRecord,
   type GetState,
   type SetState,
 } from './storedLists';
@@ -99,12 +100,16 @@ export function reflectionChanges(
           for (const [id, read] of pagesRead) {
             if (id in islandPageIds) islandPageIds[id] = read.page;
           }
+          const reflectionRecords = withRecords(current.reflectionRecords, [
+            ...(journal.success ? journal.reflections : []),
+            ...pagesRead.flatMap(([, read]) => read.reflections),
+            ...(stored ? [stored] : []),
+          ]);
           return {
-            reflectionRecords: withRecords(current.reflectionRecords, [
-              ...(journal.success ? journal.reflections : []),
-              ...pagesRead.flatMap(([, read]) => read.reflections),
-              ...(stored ? [stored] : []),
-            ]),
+            // A reflection deleted (or gone) keeps no record, so no screen shows it by id.
+            reflectionRecords: stored
+              ? reflectionRecords
+              : withoutRecord(reflectionRecords, named.id),
             journalReflectionIds,
             islandPageIds,
             islands: withDates(current.islands, dates),

@@ -229,6 +229,13 @@ export function withDates(
   return withRecords(islands, moved);
 }
 
+/** The map without the record of the id; the map itself when it holds none. */
+export function withoutRecord<T>(map: Record<string, T>, id: string): Record<string, T> {
+  if (!(id in map)) return map;
+  const { [id]: _gone, ...rest } = map;
+  return rest;
+}
+
 /** Ids of the records, in order. */
 export const idsOf = (records: readonly { id: string }[]): string[] =>
   records.map((record) => record.id);
