@@ -10,6 +10,7 @@ import { benchBrowser } from './browser';
 import { benchBulkSave, benchJournal } from './dataStore';
 import { benchEncryption } from './encryption';
 import { benchEngines } from './engines';
+import { benchLists } from './lists';
 import { report } from './measure';
 import { benchPull } from './pull';
 
@@ -27,6 +28,7 @@ async function main() {
     const parts: [string, () => Promise<void>][] = [
       ['store', () => benchBulkSave(root)],
       ['journal', () => benchJournal(root)],
+      ['lists', benchLists],
       ['encryption', benchEncryption],
       ['engines', () => benchEngines(root)],
       ['pull', () => benchPull(root)],

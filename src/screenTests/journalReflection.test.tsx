@@ -193,7 +193,10 @@ describe('the reflection page', () => {
     await app.restart();
     await app.waitForPath('/home');
     await waitForServices(app);
-    expect(useAppStore.getState().conversations).toEqual([]);
+    // The start-up pass lists what the device holds.
+    expect(useAppStore.getState().conversations.map((c) => c.id)).toEqual([
+      reflection.conversationId,
+    ]);
     await app.goTo(`/journal/${reflection.id}`);
     expect(await screen.findByText('Kept on the device')).toBeTruthy();
   });

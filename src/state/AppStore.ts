@@ -6,6 +6,8 @@ import { createFeedbackSlice, type FeedbackSlice } from './slices/feedbackSlice'
 import { createHomeSlice, type HomeSlice } from './slices/homeSlice';
 import { createIslandSlice, type IslandSlice } from './slices/islandSlice';
 import { createJournalSlice, type JournalSlice } from './slices/journalSlice';
+import { createListsSlice, type ListsSlice } from './slices/lists/storedLists';
+import { createSyncStateSlice, type SyncStateSlice } from './slices/syncStateSlice';
 import { createWriteSlice, type WriteSlice } from './slices/writeSlice';
 
 // Slices take only types from this module (values would make an import cycle with it).
@@ -14,8 +16,18 @@ export type { RecordingState, SyncState } from './storeStates';
 
 export const STORE_NAME = 'Tovalen Store';
 
-/** All slices side by side in one flat state object. */
-export type AppStore = HomeSlice & JournalSlice & IslandSlice & FeedbackSlice & WriteSlice;
+/**
+ * All slices side by side in one flat state object. The lists slice holds the records and the
+ * lists that the journal and island slices change, and the sync-state slice the indicator's
+ * phase that Home, the feed and the pass set, so each field has one owner.
+ */
+export type AppStore = HomeSlice &
+  JournalSlice &
+  IslandSlice &
+  FeedbackSlice &
+  WriteSlice &
+  ListsSlice &
+  SyncStateSlice;
 
 export type AppSliceCreator<Slice> = StateCreator<AppStore, [], [], Slice>;
 
@@ -36,9 +48,9 @@ const DEFAULT_SLICES: SliceFactories = {
 };
 
 /**
- * A store of the five slices, merged in a fixed order so that a name declared by two slices
- * (`continueRecordingReflectionId`) takes the later declaration. Tests make a fresh store per
- * test and may swap a slice factory for one built over their own services.
+ * A store of the five slices and the lists they share, each field declared by one of them.
+ * Tests make a fresh store per test and may swap a slice factory for one built over their own
+ * services.
  */
 export function createAppStore(slices: Partial<SliceFactories> = {}) {
   const { home, journal, island, feedback, write } = { ...DEFAULT_SLICES, ...slices };
@@ -51,6 +63,8 @@ export function createAppStore(slices: Partial<SliceFactories> = {}) {
         ...island(...api),
         ...feedback(...api),
         ...write(...api),
+        ...createListsSlice(...api),
+        ...createSyncStateSlice(...api),
       }),
       { name: STORE_NAME, enabled: false },
     ),

@@ -4,9 +4,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { encryptText, userKey } from '../../../devstack/backend/crypto';
 import { NetworkStatusMonitor } from '@/cloud/network/NetworkStatusMonitor';
+import { saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { SupabaseRealtimeService } from '@/cloud/realtime/SupabaseRealtimeService';
 import { databaseService, DatabaseService } from '@/data/DatabaseService';
-import { AudioMessage, Conversation, Reflection } from '@/data/models';
+import { AudioMessage, Conversation, Island, Reflection, SyncData } from '@/data/models';
 import { makeTempDatabaseFolder } from '@/data/testing/tempFolders';
 import { appStateListenerCount, resetAppState, setAppState } from '@/platform/appState.node';
 import { resetNetworkState, setNetworkState } from '@/platform/networkState.node';
@@ -115,12 +116,6 @@ function insertHostedReflection(reflection: Reflection) {
     is_deleted: false,
   });
 }
-
-const islandPage = (reflections: Reflection[]) => ({
-  reflections,
-  totalReflections: reflections.length,
-  hasMoreReflections: false,
-});
 
 beforeAll(async () => {
   await makeTempDatabaseFolder();
@@ -432,104 +427,140 @@ describe('reflection changes', () => {
   type Case = {
     what: string;
     patch: (r: Reflection, islands: Record<IslandName, string>) => Record<string, unknown>;
-    journal: (r: Reflection) => { inFirst: string[]; inSecond: string[]; title?: string };
+    /** What the journal lists of the two conversations show, from the stored rows. */
+    journal: (r: Reflection, other: Reflection) => { inFirst: string[]; inSecond: string[] };
     islandTitles: Record<IslandName, string[]>;
     stored: { title: string; is_deleted: number; island: IslandName };
-    /** The island pages the feed hands the change to. */
-    islandCalls: IslandName[];
   };
 
   const cases: Case[] = [
     {
       what: 'a new title replaces the entry in every list that holds it',
       patch: () => ({ title: stack.encrypt('New title') }),
-      journal: (r) => ({ inFirst: [r.id], inSecond: [r.id, 'other'], title: 'New title' }),
-      islandTitles: { home: ['New title'], moved: ['Old title'], empty: [] },
+      journal: (r, o) => ({ inFirst: [r.id], inSecond: [o.id] }),
+      islandTitles: { home: ['New title', 'Other'], moved: [], empty: [] },
       stored: { title: 'New title', is_deleted: 0, island: 'home' },
-      islandCalls: ['home'],
     },
     {
       what: 'a deleted reflection leaves every journal list and its island',
       patch: () => ({ is_deleted: true }),
-      journal: () => ({ inFirst: [], inSecond: ['other'] }),
-      islandTitles: { home: [], moved: ['Old title'], empty: [] },
+      journal: (_r, o) => ({ inFirst: [], inSecond: [o.id] }),
+      islandTitles: { home: ['Other'], moved: [], empty: [] },
       stored: { title: 'Old title', is_deleted: 1, island: 'home' },
-      islandCalls: ['home'],
     },
     {
-      what: 'a deletion named under an island whose page lacks it changes no island page',
+      what: 'a deletion named under another island leaves the page that held it',
       patch: (_r, islands) => ({ island_id: islands.empty, is_deleted: true }),
-      journal: () => ({ inFirst: [], inSecond: ['other'] }),
-      islandTitles: { home: ['Old title'], moved: ['Old title'], empty: [] },
+      journal: (_r, o) => ({ inFirst: [], inSecond: [o.id] }),
+      islandTitles: { home: ['Other'], moved: [], empty: [] },
       stored: { title: 'Old title', is_deleted: 1, island: 'empty' },
-      islandCalls: [],
     },
     {
-      what: 'a move to an island whose page holds it updates only that page',
+      what: 'a move to another island shows it there and no longer on its old page',
       patch: (_r, islands) => ({ island_id: islands.moved, title: stack.encrypt('Moved') }),
-      journal: (r) => ({ inFirst: [r.id], inSecond: [r.id, 'other'], title: 'Moved' }),
-      islandTitles: { home: ['Old title'], moved: ['Moved'], empty: [] },
+      journal: (r, o) => ({ inFirst: [r.id], inSecond: [o.id] }),
+      islandTitles: { home: ['Other'], moved: ['Moved'], empty: [] },
       stored: { title: 'Moved', is_deleted: 0, island: 'moved' },
-      islandCalls: ['moved'],
-    },
-    {
-      what: 'a move to an island whose page lacks it changes no island page',
-      patch: (_r, islands) => ({ island_id: islands.empty, title: stack.encrypt('Moved') }),
-      journal: (r) => ({ inFirst: [r.id], inSecond: [r.id, 'other'], title: 'Moved' }),
-      islandTitles: { home: ['Old title'], moved: ['Old title'], empty: [] },
-      stored: { title: 'Moved', is_deleted: 0, island: 'empty' },
-      islandCalls: [],
     },
   ];
 
-  it.each(cases)('$what', async ({ patch, journal, islandTitles, stored, islandCalls }) => {
+  it.each(cases)('$what', async ({ patch, journal, islandTitles, stored }) => {
     const islands = { home: randomUUID(), moved: randomUUID(), empty: randomUUID() };
-    const reflection = aStoredReflection({ islandId: islands.home });
-    const other = aStoredReflection({ id: 'other' });
+    const [first, second] = [
+      new Conversation({ platform: 'android', createdAt: new Date(2000) }),
+      new Conversation({ platform: 'android', createdAt: new Date(1000) }),
+    ];
+    for (const conversation of [first, second])
+      await databaseService.saveConversation(conversation);
+    for (const id of Object.values(islands)) {
+      await databaseService.saveIsland(new Island({ id, name: 'Island' }));
+    }
+    const reflection = aStoredReflection({
+      islandId: islands.home,
+      conversationId: first.id,
+      createdAt: new Date(2000),
+      updatedAt: new Date(2000),
+    });
+    const other = aStoredReflection({
+      islandId: islands.home,
+      conversationId: second.id,
+      title: 'Other',
+      createdAt: new Date(1000),
+    });
+    await databaseService.saveAllReflections([reflection, other]);
     insertHostedReflection(reflection);
-    const [first, second] = [randomUUID(), randomUUID()];
-    store.setState({
-      reflections: { [first]: [reflection], [second]: [reflection, other] },
-      islandReflections: {
-        [islands.home]: islandPage([reflection]),
-        [islands.moved]: islandPage([reflection]),
-        [islands.empty]: islandPage([]),
-      },
-    });
-    const handedTo: string[] = [];
-    const { updateIslandReflectionState, deleteIslandReflectionState } = store.getState();
-    store.setState({
-      updateIslandReflectionState: (r, islandId) => {
-        handedTo.push(islandId);
-        updateIslandReflectionState(r, islandId);
-      },
-      deleteIslandReflectionState: (r, islandId) => {
-        handedTo.push(islandId);
-        deleteIslandReflectionState(r, islandId);
-      },
-    });
+    await store.getState().initializeJournalStore();
+    await store.getState().initializeIslandStore();
     const changes = await subscribedService();
 
     stack.devstack.rows.update('reflections', userId, reflection.id, patch(reflection, islands));
     await changes.next();
 
-    const state = store.getState();
-    const expected = journal(reflection);
-    expect(state.reflections[first].map((r) => r.id)).toEqual(expected.inFirst);
-    expect(state.reflections[second].map((r) => r.id)).toEqual(expected.inSecond);
-    if (expected.title) expect(state.reflections[first][0].title).toBe(expected.title);
-    for (const [name, titles] of Object.entries(islandTitles)) {
-      const page = state.islandReflections[islands[name as IslandName]];
-      expect(page.reflections.map((r) => r.title)).toEqual(titles);
-      expect(page.totalReflections).toBe(titles.length);
-    }
-    expect(handedTo).toEqual(islandCalls.map((name) => islands[name]));
     const local = await databaseService.executeCustomQuery(
       'SELECT title, is_deleted, island_id FROM reflections WHERE id = ?',
       [reflection.id],
     );
     expect(local.success && local.results).toEqual([
       { title: stored.title, is_deleted: stored.is_deleted, island_id: islands[stored.island] },
+    ]);
+    const state = store.getState();
+    const expected = journal(reflection, other);
+    expect(state.reflections[first.id].map((r) => r.id)).toEqual(expected.inFirst);
+    expect(state.reflections[second.id].map((r) => r.id)).toEqual(expected.inSecond);
+    if (expected.inFirst.length) expect(state.reflections[first.id][0].title).toBe(stored.title);
+    for (const [name, titles] of Object.entries(islandTitles)) {
+      const page = state.islandReflections[islands[name as IslandName]];
+      expect(page.reflections.map((r) => r.title)).toEqual(titles);
+      expect(page.totalReflections).toBe(titles.length);
+    }
+  });
+
+  it('shows a title edit still queued, not the hosted title the feed brings', async () => {
+    const conversation = new Conversation({ platform: 'android' });
+    await databaseService.saveConversation(conversation);
+    const islandId = randomUUID();
+    await databaseService.saveIsland(new Island({ id: islandId, name: 'Island' }));
+    const hosted = aStoredReflection({
+      islandId,
+      conversationId: conversation.id,
+      updatedAt: new Date(1000),
+    });
+    insertHostedReflection(hosted);
+    // A title edited offline: saved with its queued change, not sent yet.
+    const mine = new Reflection({ ...hosted, title: 'My own title' });
+    const queued = await saveAndQueue(
+      { reflection: mine },
+      new SyncData({
+        id: mine.id,
+        tableName: 'reflections',
+        operation: 'UPDATE',
+        isUploaded: false,
+        moreData: {},
+        createdAt: new Date(),
+      }),
+      databaseService,
+    );
+    expect(queued.success).toBe(true);
+    await store.getState().initializeJournalStore();
+    await store.getState().initializeIslandStore();
+    const changes = await subscribedService();
+
+    stack.devstack.rows.update('reflections', userId, hosted.id, {
+      title: stack.encrypt('Hosted title'),
+      short_summary: stack.encrypt('Remade short'),
+    });
+    await changes.next();
+
+    const local = await databaseService.getReflectionById(hosted.id);
+    if (!local.success) throw local.error;
+    expect(local.reflection).toMatchObject({ title: 'My own title', shortSummary: 'Remade short' });
+    const shown = [
+      store.getState().reflections[conversation.id][0],
+      store.getState().islandReflections[islandId].reflections[0],
+    ].map((r) => ({ title: r.title, shortSummary: r.shortSummary }));
+    expect(shown).toEqual([
+      { title: 'My own title', shortSummary: 'Remade short' },
+      { title: 'My own title', shortSummary: 'Remade short' },
     ]);
   });
 

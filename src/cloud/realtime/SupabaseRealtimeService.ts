@@ -240,10 +240,11 @@ export class SupabaseRealtimeService {
     this.store.getState().setAiReply(message.openEndedQuestions, message.friendConversationReply);
   }
 
+  /** The lists show the reflection as it was stored, never the incoming row. */
   async checkAndUpdateReflections(table: string, row: Row, eventType: string): Promise<void> {
     if (table !== 'reflections') return;
     if (eventType === 'UPDATE')
-      this.store.getState().applyChangedReflection(this.reflectionOf(row));
+      await this.store.getState().applyChangedReflection(this.reflectionOf(row));
     else if (eventType === 'INSERT') await this.addInsertedReflection(this.reflectionOf(row));
   }
 
@@ -390,7 +391,7 @@ export class SupabaseRealtimeService {
       followUpLog.error(`Failed to get conversation by ID: ${conversationId}`, found.error);
       return;
     }
-    this.store.getState().applyAddedReflection(reflection, found.conversation);
+    await this.store.getState().applyAddedReflection(reflection, found.conversation);
   }
 
   private isCurrent(row: Row): boolean {

@@ -12,8 +12,9 @@ export type RealtimeStoreState = CurrentConversationFields & {
   setAiReply: (questions: string[], replyText: string) => void;
   updateEndScreenMessage: (message: string) => void;
   unreflectedAudioMessages: AudioMessage[];
-  applyChangedReflection: (reflection: Reflection) => void;
-  applyAddedReflection: (reflection: Reflection, conversation: Conversation) => void;
+  /** Shows the reflection as stored; the record given only names the lists it may move in. */
+  applyChangedReflection: (reflection: Reflection) => Promise<void>;
+  applyAddedReflection: (reflection: Reflection, conversation: Conversation) => Promise<void>;
   deleteUnreflectedAudioMessage: (audioMessageId: string) => void;
   synchronizeIslandsState: () => Promise<Result<{ message?: string }>>;
   /** Reads the current conversation's newest note and closing text from the device again. */

@@ -384,6 +384,7 @@ it.each(SEEDS)(
           editText(tab, target, inTab, step),
           mine && rng.chance(0.6) ? editText(store, mine, inFirst, step) : Promise.resolve(),
         ]);
+        otherTabWrote = true;
       },
       editTitle: async (step) => {
         const target = rng.pick(liveReflections());
@@ -586,6 +587,66 @@ it.each(SEEDS)(
       expect(hostedIds.filter((id) => theirs.has(id as string))).toEqual([]);
     }
 
+    /** Where a list or count the store holds differs from the local database, or null. */
+    async function listsDiffer(): Promise<string | null> {
+      const state = store.getState();
+      const count = await databaseService.getConversationsCount();
+      if (!count.success) return 'count unread';
+      if (state.totalConversations !== count.count) return 'the journal count';
+      const window = await databaseService.getPaginatedConversations(state.conversations.length, 0);
+      if (!window.success) return 'journal unread';
+      const listed = state.conversations.map((c) => c.id);
+      if (listed.join() !== window.conversations.map((c) => c.id).join()) return 'the journal list';
+      const found = await databaseService.getReflectionsByConversationIds(listed);
+      if (!found.success) return 'reflections unread';
+      const show = (r: Reflection) => `${r.id}:${r.title}:${r.longSummary}`;
+      for (const id of listed) {
+        const stored = found.reflections.filter((r) => r.conversationId === id && !r.isDeleted);
+        if ((state.reflections[id] ?? []).map(show).join() !== stored.map(show).join()) {
+          return `the reflections of a listed conversation`;
+        }
+      }
+      const islands = await databaseService.getAllIslands();
+      if (!islands.success) return 'islands unread';
+      const showIsland = (i: Island) => JSON.stringify({ id: i.id, ...islandFields(i) });
+      const sorted = (list: Island[]) => list.map(showIsland).sort().join();
+      if (sorted(state.islandScreenIslands) !== sorted(islands.islands.filter((i) => !i.isDeleted)))
+        return 'the active islands';
+      if (sorted(state.deletedIslands) !== sorted(islands.islands.filter((i) => i.isDeleted)))
+        return 'the archived islands';
+      // The journal's chips and the reflection page read the islands by id.
+      if (sorted(Object.values(state.islands)) !== sorted(islands.islands))
+        return "the journal's islands";
+      for (const [islandId, page] of Object.entries(state.islandReflections)) {
+        const total = await databaseService.getReflectionCountForIsland(islandId);
+        if (!total.success || total.count !== page.totalReflections) return 'an island count';
+        const read = await databaseService.getPaginatedReflectionsOfIsland(
+          islandId,
+          page.reflections.length,
+          0,
+        );
+        if (
+          !read.success ||
+          read.reflections.map(show).join() !== page.reflections.map(show).join()
+        )
+          return 'an island page';
+      }
+      return null;
+    }
+
+    // Set when the second tab stored an edit the first tab's lists have not read yet.
+    let otherTabWrote = false;
+
+    /** The store's lists and counts come to what the database holds once a step's work ends. */
+    async function expectListsOfDatabase(step: number) {
+      let differs = await listsDiffer();
+      for (let tries = 0; differs && tries < 50; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        differs = await listsDiffer();
+      }
+      expect({ step, differs }).toEqual({ step, differs: null });
+    }
+
     /** Online, with every pending change sent and the feed's echoes handled. */
     async function settle() {
       if (!online) await goOnline();
@@ -608,6 +669,13 @@ it.each(SEEDS)(
         history.push(`${step}:${name}${online ? '' : ' (offline)'}`);
         await steps[name](step);
         await backend.settle();
+        if (otherTabWrote) {
+          // This tab keeps its own lists: it learns what the other stored at its next pass.
+          await store.getState().synchronizeJournalState();
+          await store.getState().synchronizeIslandsState();
+          otherTabWrote = false;
+        }
+        await expectListsOfDatabase(step);
       }
 
       await settle();

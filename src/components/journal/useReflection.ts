@@ -8,27 +8,18 @@ export type FoundReflection =
   | { status: 'notFound' }
   | { status: 'found'; reflection: Reflection; island: Island | null };
 
-function listedReflection(id: string): Reflection | undefined {
-  for (const list of Object.values(useAppStore.getState().reflections)) {
-    const found = list.find((reflection) => reflection.id === id);
-    if (found) return found;
-  }
-  return undefined;
-}
-
 /**
- * The reflection of the page: from the journal's lists when they hold it (so edits and the
- * realtime feed show at once), else read from the local database by id.
+ * The reflection of the page, by id from the store's one copy of each record (so edits, the
+ * realtime feed and a pass show at once), read again from the local database on opening.
  */
 export function useReflection(id: string): FoundReflection {
-  const reflections = useAppStore((state) => state.reflections);
+  const held = useAppStore((state) => state.reflectionRecords[id]);
   const islands = useAppStore((state) => state.islands);
   const loadReflection = useAppStore((state) => state.loadReflection);
   const [stored, setStored] = useState<{ id: string; found: FoundReflection } | null>(null);
 
-  const listed = listedReflection(id);
+  // Read on opening whatever the store holds: the read puts the stored copy in its place.
   useEffect(() => {
-    if (listed) return;
     let current = true;
     void loadReflection(id).then((read) => {
       if (!current) return;
@@ -37,12 +28,14 @@ export function useReflection(id: string): FoundReflection {
     return () => {
       current = false;
     };
-    // The lists are read afresh whenever they change.
-  }, [id, listed, reflections, islands, loadReflection]);
+  }, [id, loadReflection]);
 
-  if (listed) {
-    const island = listed.islandId ? (islands[listed.islandId] ?? null) : null;
-    return { status: 'found', reflection: listed, island };
+  if (held) {
+    const island = held.islandId ? (islands[held.islandId] ?? null) : null;
+    if (island || !held.islandId) return { status: 'found', reflection: held, island };
+    // An island the store does not hold yet is the one the read answered.
+    const read = stored?.id === id && stored.found.status === 'found' ? stored.found : null;
+    return { status: 'found', reflection: held, island: read?.island ?? null };
   }
   return stored?.id === id ? stored.found : { status: 'loading' };
 }

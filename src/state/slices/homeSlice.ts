@@ -3,19 +3,20 @@ import type { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import type { NetworkConnectivityService } from '@/cloud/network/NetworkConnectivityService';
 import { awaitedQuestions } from '@/cloud/backend/awaitedQuestions';
 import { currentConversationId } from '@/cloud/realtime/realtimeStore';
-import { saveAndQueue, wholeChangeSent } from '@/cloud/sync/pendingChanges';
 import { APP_PLATFORM } from '@/data/appPlatform';
 import type { DatabaseService } from '@/data/DatabaseService';
-import { AudioMessage, SyncData, type Prompt } from '@/data/models';
+import { AudioMessage, type Prompt } from '@/data/models';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result, type Success } from '@/lib/result';
 import { randomUUID } from '@/platform/random';
 
 import type { AppSliceCreator } from '../AppStore';
-import { RECORDING_STATES, SYNC_STATES, type RecordingState, type SyncState } from '../storeStates';
+import { RECORDING_STATES, SYNC_STATES, type RecordingState } from '../storeStates';
 
 import { catchUpConversation } from './conversationCatchUp';
 import { saveConversationIfNew } from './conversationRecord';
+import { continueRecordingMode } from './home/continueRecordingMode';
+import { promptQuestion } from './home/promptQuestion';
 import { recordingMachine, type RecorderControls } from './recordingMachine';
 import { appServices } from './sliceServices';
 
@@ -56,7 +57,6 @@ export type HomeSlice = {
   conversationId: string | null;
   openEndedQuestions: string[];
   aiReplyText: string;
-  syncState: SyncState;
   aiPromptQuestion: string;
   isContinueRecordingMode: boolean;
   continueRecordingReflectionId: string | null;
@@ -64,7 +64,6 @@ export type HomeSlice = {
   continueRecordingConversationId: string | null;
   endScreenMessage: string;
   updateEndScreenMessage: (message: string) => void;
-  setSyncState: (syncState: SyncState) => void;
   setAiReply: (questions: string[], replyText: string) => void;
   getAPromptQuestion: () => Promise<Result<{ prompt?: Prompt }>>;
   clearAiPromptQuestion: () => void;
@@ -144,35 +143,6 @@ export function createHomeSliceWith(
       },
     });
 
-    /**
-     * Saves a prompt's seen flag together with its queued record, before anything is sent: a
-     * process that ends while the request is out still has the mark pending for the next pass.
-     * Sent at once when online, and then marked done.
-     */
-    const markSeen = async (prompt: Prompt): Promise<Result> => {
-      const queued = await saveAndQueue(
-        { prompt },
-        new SyncData({ tableName: 'prompts', id: prompt.id, operation: 'UPDATE', moreData: {} }),
-        database,
-      );
-      if (!queued.success) {
-        log.error('Error saving sync data via Database Service:', queued.error);
-        const saved = await database.savePrompt(prompt);
-        if (!saved.success) log.error('Error marking prompt as seen:', saved.error);
-      }
-      if (await network.isConnected()) {
-        const sent = await remote.markPromptAsSeen(prompt.id);
-        if (sent.success) {
-          if (queued.success) {
-            const done = await wholeChangeSent(queued, database);
-            if (!done.success) log.error('Error updating sync data:', done.error);
-          }
-          return ok();
-        }
-      }
-      return queued.success ? ok() : fail(queued.error);
-    };
-
     return {
       recordingState: RECORDING_STATES.INITIAL,
       isPaused: false,
@@ -180,7 +150,6 @@ export function createHomeSliceWith(
       conversationId: null,
       openEndedQuestions: [],
       aiReplyText: '',
-      syncState: SYNC_STATES.INITIAL,
       aiPromptQuestion: '',
       isContinueRecordingMode: false,
       continueRecordingReflectionId: null,
@@ -189,7 +158,8 @@ export function createHomeSliceWith(
 
       updateEndScreenMessage: (message) => set({ endScreenMessage: message }),
 
-      setSyncState: (syncState) => set({ syncState }),
+      ...promptQuestion({ database, network, remote }, set),
+      ...continueRecordingMode(set, get),
 
       setAiReply: (questions, replyText) => {
         // The reply and questions are about the user's journal: only their sizes are logged.
@@ -213,58 +183,6 @@ export function createHomeSliceWith(
           syncState: SYNC_STATES.INITIAL,
           aiReplyText: replyText,
         });
-      },
-
-      getAPromptQuestion: async () => {
-        const latest = await database.getLatestUnseenPrompt();
-        if (!latest.success) {
-          log.error('Error getting prompt question:', latest.error);
-          return fail(latest.error);
-        }
-        let prompt = latest.prompt;
-        if (!prompt) {
-          log.log('Showing a Seen Prompt');
-          const random = await database.getRandomPrompt();
-          prompt = random.success ? random.prompt : null;
-        }
-        if (!prompt) return fail(new Error('No prompt question available'));
-
-        set({ aiPromptQuestion: prompt.question });
-        if (prompt.isSeen) return ok();
-
-        prompt.isSeen = true;
-        const marked = await markSeen(prompt);
-        return marked.success ? ok({ prompt }) : marked;
-      },
-
-      clearAiPromptQuestion: () => set({ aiPromptQuestion: '' }),
-
-      enterContinueRecordingMode: async (reflectionId, replyText = '', questions = []) => {
-        set({
-          isContinueRecordingMode: true,
-          continueRecordingReflectionId: reflectionId,
-          recordingState: RECORDING_STATES.QUESTIONS,
-          isPaused: false,
-          openEndedQuestions: questions,
-          aiReplyText: replyText,
-          syncState: SYNC_STATES.INITIAL,
-        });
-        return ok();
-      },
-
-      exitContinueRecordingMode: () => {
-        set({
-          isContinueRecordingMode: false,
-          continueRecordingReflectionId: null,
-          continueRecordingConversationId: null,
-          recordingState: RECORDING_STATES.INITIAL,
-          isPaused: false,
-          openEndedQuestions: [],
-          aiReplyText: '',
-          syncState: SYNC_STATES.INITIAL,
-        });
-        // Home's own conversation comes back as the device holds it.
-        void get().catchUpConversation();
       },
 
       initializeHomeStore: () => {

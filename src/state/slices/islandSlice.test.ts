@@ -363,16 +363,17 @@ describe('realtime callbacks', () => {
 });
 
 describe('synchronizeIslandsState', () => {
-  it('changes nothing while no island is listed, even when the pull brought islands', async () => {
-    await saveIsland();
+  it('lists the islands a pull brought while none was listed, and answers when none is stored', async () => {
     expect(await state().synchronizeIslandsState()).toEqual({
       success: true,
       message: 'No islands to synchronize',
     });
-    expect(state().islandScreenIslands).toEqual([]);
+    const island = await saveIsland();
+    expect(await state().synchronizeIslandsState()).toEqual({ success: true });
+    expect(ids(state().islandScreenIslands)).toEqual([island.id]);
   });
 
-  it('reloads the lists, and the pages that held reflections', async () => {
+  it('reloads the lists and every page, at least a first page of each', async () => {
     const a = await saveIsland({ createdAt: at(1) });
     const b = await saveIsland({ createdAt: at(2) });
     await saveReflections(a.id, 3);
@@ -386,16 +387,18 @@ describe('synchronizeIslandsState', () => {
     expect(await state().synchronizeIslandsState()).toEqual({ success: true });
     expect(ids(state().islandScreenIslands)).toEqual([c.id, b.id, a.id]);
     expect(state().islandScreenIslands[2].lastReflectionDate).toEqual(at(101));
-    expect(page(a.id).reflections).toHaveLength(3);
+    expect(page(a.id).reflections).toHaveLength(5);
     expect(ids(page(a.id).reflections.slice(0, 2))).toEqual(ids(newer));
-    expect(page(a.id)).toMatchObject({ totalReflections: 5, hasMoreReflections: true });
-    // Its page held none, so it is left as it was.
-    expect(page(b.id)).toBe(before[b.id]);
+    expect(page(a.id)).toMatchObject({ totalReflections: 5, hasMoreReflections: false });
+    // Its page held none: the one pulled since shows and counts.
+    expect(page(b.id)).toMatchObject({ totalReflections: 1, hasMoreReflections: false });
+    expect(page(b.id).reflections).toHaveLength(1);
+    expect(page(c.id)).toMatchObject({ totalReflections: 0, reflections: [] });
     expect(state().islandReflections).not.toBe(before);
   });
 });
 
-describe('reflection edits on island pages', () => {
+describe("the journal's reflection edits on island pages", () => {
   async function listedOnIsland() {
     const island = await saveIsland();
     const [reflection] = await saveReflections(island.id, 1);
@@ -410,7 +413,7 @@ describe('reflection edits on island pages', () => {
   it('sends a title at once when online', async () => {
     const { island, reflection } = await listedOnIsland();
 
-    expect(await state().updateIslandReflectionTitle(reflection.id, 'Island title')).toEqual({
+    expect(await state().updateReflectionTitle(reflection.id, 'Island title')).toMatchObject({
       success: true,
     });
     expect(h.hostedText('reflections', reflection.id, 'title')).toBe('Island title');
@@ -427,9 +430,9 @@ describe('reflection edits on island pages', () => {
 
     const answer =
       edit === 'deletion'
-        ? await state().deleteIslandReflection(reflection.id)
-        : await state().updateIslandReflectionLongSummary(reflection.id, 'New long.', 'long');
-    expect(answer).toEqual({ success: true });
+        ? await state().deleteReflection(reflection.id)
+        : await state().updateReflectionLongSummary(reflection.id, 'New long.', 'long');
+    expect(answer).toMatchObject({ success: true });
     expect(page(island.id).reflections).toHaveLength(left);
     expect(page(island.id).totalReflections).toBe(left);
     expect(await h.pendingChanges()).toMatchObject([{ id: reflection.id, operation }]);
@@ -437,7 +440,7 @@ describe('reflection edits on island pages', () => {
 
   it('answers "Reflection not found" for a reflection no island page holds', async () => {
     await listedOnIsland();
-    const answer = await state().deleteIslandReflection(randomUUID());
+    const answer = await state().deleteReflection(randomUUID());
     expect(answer.success || answer.error.message).toBe('Reflection not found');
   });
 });
@@ -459,7 +462,7 @@ describe('log lines', () => {
         island.id,
       );
       goOffline();
-      await state().updateIslandReflectionTitle(reflection.id, 'Title Zq');
+      await state().updateReflectionTitle(reflection.id, 'Title Zq');
     });
 
     expect(output).toContain('[islandStore] Successfully created island in Supabase');

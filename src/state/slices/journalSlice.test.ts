@@ -445,11 +445,8 @@ describe('reflection edits on the island page', () => {
   ] as const)('a %s shows on the page of its island', async (edit, expected) => {
     const reflection = await listedReflection();
     const islandId = reflection.islandId!;
-    h.store.setState({
-      islandReflections: {
-        [islandId]: { reflections: [reflection], totalReflections: 1, hasMoreReflections: false },
-      },
-    });
+    await h.database.saveIsland(anIsland({ id: islandId }));
+    await state().initializeIslandStore();
 
     const act = EDITS.find((c) => c.edit === edit)!.act;
     expect((await act(reflection.id)).success).toBe(true);
@@ -460,16 +457,14 @@ describe('reflection edits on the island page', () => {
 });
 
 describe('applyChangedReflection', () => {
-  const pageOf = (reflections: Reflection[]) => ({
-    reflections,
-    totalReflections: reflections.length,
-    hasMoreReflections: false,
-  });
-
   it.each([
     [
-      'an update from elsewhere',
-      async (r: Reflection) => new Reflection({ ...r, title: 'From elsewhere' }),
+      'an update stored from elsewhere',
+      async (r: Reflection) => {
+        const changed = new Reflection({ ...r, title: 'From elsewhere' });
+        await h.database.saveReflection(changed);
+        return changed;
+      },
       ['From elsewhere'],
     ],
     [
@@ -485,26 +480,24 @@ describe('applyChangedReflection', () => {
     const reflection = await listedReflection();
     const conversationId = reflection.conversationId!;
     const other = randomUUID();
-    h.store.setState({
-      islandReflections: {
-        [reflection.islandId!]: pageOf([reflection]),
-        [other]: pageOf([reflection]),
-      },
-    });
+    await h.database.saveIsland(anIsland({ id: reflection.islandId! }));
+    await h.database.saveIsland(anIsland({ id: other }));
+    const ofOther = await saveReflection({ conversationId: randomUUID(), islandId: other });
+    await state().initializeIslandStore();
 
-    state().applyChangedReflection(await change(reflection));
+    await state().applyChangedReflection(await change(reflection));
     expect((state().reflections[conversationId] ?? []).map((r) => r.title)).toEqual(titles);
     const page = state().islandReflections[reflection.islandId!];
     expect(page.reflections.map((r) => r.title)).toEqual(titles);
     expect(page.totalReflections).toBe(titles.length);
     // A page of an island the record does not name keeps what it had.
-    expect(state().islandReflections[other].reflections).toEqual([reflection]);
+    expect(state().islandReflections[other].reflections).toEqual([ofOther]);
   });
 
   it('changes nothing for a reflection that no list holds', async () => {
     await listedReflection();
     const before = state();
-    state().applyChangedReflection(aReflection({ id: randomUUID(), islandId: randomUUID() }));
+    await state().applyChangedReflection(aReflection({ id: randomUUID(), islandId: randomUUID() }));
     expect(state()).toBe(before);
   });
 });
@@ -541,17 +534,23 @@ describe('loadReflection', () => {
 });
 
 describe('synchronizeJournalState', () => {
-  it('refreshes the recordings and the total when nothing is listed', async () => {
-    await saveConversations(2);
+  it('refreshes the recordings and the total, and lists what is stored, when nothing is listed', async () => {
+    const stored = await saveConversations(2);
     const message = anAudioMessage({ id: randomUUID() });
     await h.database.saveAudioMessage(message);
 
+    expect(await state().synchronizeJournalState()).toEqual({ success: true });
+    expect(ids(state().unreflectedAudioMessages)).toEqual([message.id]);
+    expect(state()).toMatchObject({ totalConversations: 2 });
+    expect(ids(state().conversations)).toEqual(ids(stored).reverse());
+  });
+
+  it('answers "No conversations to synchronize" when none is stored', async () => {
     expect(await state().synchronizeJournalState()).toEqual({
       success: true,
       message: 'No conversations to synchronize',
     });
-    expect(ids(state().unreflectedAudioMessages)).toEqual([message.id]);
-    expect(state()).toMatchObject({ totalConversations: 2, conversations: [] });
+    expect(state()).toMatchObject({ totalConversations: 0, conversations: [] });
   });
 
   it('rebuilds the listed reflections and puts newer conversations at the top', async () => {

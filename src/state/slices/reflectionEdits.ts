@@ -128,8 +128,8 @@ export type ReflectionEdit = {
   change: ReflectionChange;
   /** Looks the reflection up in the slice's own lists (or, where the slice says so, further). */
   find: (id: string) => Reflection | undefined | Promise<Reflection | undefined>;
-  /** Puts the changed reflection into the slice's lists, from the state current at that moment. */
-  applyToLists: (changed: Reflection) => void;
+  /** Shows the stored change in the lists, read again once it is saved. */
+  applyToLists: (changed: Reflection) => Promise<void>;
 };
 
 /**
@@ -202,7 +202,7 @@ export async function editReflection({
   // The long-summary edit still answers success: its local save stands.
   if (!queued.success && !sent && change.kind !== 'longSummary') return queued;
 
-  applyToLists(changed);
+  await applyToLists(changed);
   return ok({ reflection: changed });
 }
 
