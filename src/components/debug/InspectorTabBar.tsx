@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 10, paddingVertical: spacing.sm },
   activeTab: { borderBottomWidth: 2, borderBottomColor: colors.accent },
   tabLabel: { fontSize: fontSizes.small, color: colors.textBody },
-  activeTabLabel: { fontWeight: '700', color: colors.accent },
+  activeTabLabel: { fontWeight: '700', color: colors.textAccent },
 });

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   bulb: { marginRight: spacing.lg },
   done: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  saved: { color: colors.accent },
+  saved: { color: colors.textAccent },
   disabled: { opacity: 0.6 },
   writingArea: { minHeight: 300, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   input: { fontSize: fontSizes.body, lineHeight: 24, color: colors.textBody, minHeight: 300 },
