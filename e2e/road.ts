@@ -1,21 +1,11 @@
 // The browser road: the app's web export against its own devstack, walked in Debian's Chromium
 // as a user walks it. Screenshots of each screen go to .road/.
+import { failingFindings, lesserFindings } from './axeScan';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './chromium';
-import { clearShots, openRoadPage, SHOTS_DIR } from './roadPage';
+import { requestLog } from './requestLog';
+import { clearShots, openRoadPage, SHOTS_DIR, unexpectedErrors } from './roadPage';
 import { STEPS, type RoadState } from './steps';
 import { startWebStack } from './webStack';
-
-// Lines the app writes at error level by design: a start with no session yet. Each line ends
-// with the path of the script or address it came from.
-const EXPECTED_ERRORS = [/^Session retrieval error: Auth session missing!( at \S+)?$/];
-// While the road holds the browser offline, failed requests are what it asked for.
-const OFFLINE_ERRORS = /ERR_INTERNET_DISCONNECTED/;
-
-function unexpected(errors: string[]): string[] {
-  return errors.filter(
-    (line) => !EXPECTED_ERRORS.some((known) => known.test(line)) && !OFFLINE_ERRORS.test(line),
-  );
-}
 
 async function main(): Promise<number> {
   const executable = findChromium();
@@ -28,27 +18,45 @@ async function main(): Promise<number> {
   const stack = await startWebStack();
   const browser = await launchChromium(executable);
   clearShots();
-  const first = await openRoadPage(browser, stack.web.url);
+  const requests = requestLog([stack.web.url, stack.devstack.url]);
+  const first = await openRoadPage(browser, stack.web.url, requests);
   const state: RoadState = {
     devstack: stack.devstack,
     first,
+    openPage: () => openRoadPage(browser, stack.web.url, requests),
+    requests,
     firstUserId: null,
     reflection: null,
   };
+  // ROAD_ONLY=<words>,<words> walks only the steps whose names hold one of them (steps that
+  // need no earlier one).
+  const only = process.env.ROAD_ONLY?.split(',');
   let failed = false;
   try {
-    for (const step of STEPS) {
+    for (const step of STEPS.filter(
+      (entry) => !only || only.some((words) => entry.name.includes(words)),
+    )) {
       await step.run(state);
-      if (unexpected(first.consoleErrors).length > 0) {
+      if (unexpectedErrors(first.consoleErrors).length > 0) {
         throw new Error(`The page wrote errors to its console by the end of: ${step.name}`);
       }
+      const stray = requests.stray();
+      if (stray.length > 0) {
+        throw new Error(
+          `By the end of "${step.name}" a page asked other hosts: ${stray.join(', ')}`,
+        );
+      }
       console.log(`[road] ok: ${step.name}`);
+    }
+    const inaccessible = failingFindings();
+    if (inaccessible.length > 0) {
+      throw new Error(`Serious accessibility findings:\n  ${inaccessible.join('\n  ')}`);
     }
   } catch (error) {
     failed = true;
     console.error(`[road] FAILED: ${(error as Error).message}`);
     await first.snapshot('failure').catch(() => undefined);
-    const stray = unexpected(first.consoleErrors);
+    const stray = unexpectedErrors(first.consoleErrors);
     console.error(
       stray.length > 0
         ? `[road] The page's console errors:\n  ${stray.join('\n  ')}`
@@ -58,6 +66,12 @@ async function main(): Promise<number> {
     await browser.close();
     await stack.close();
   }
+  const lesser = lesserFindings();
+  console.log(
+    lesser.length > 0
+      ? `[road] Accessibility findings below serious:\n  ${lesser.join('\n  ')}`
+      : '[road] No accessibility findings.',
+  );
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
     `[road] ${failed ? 'failed' : 'passed'} in ${seconds} s; screenshots in ${SHOTS_DIR}`,

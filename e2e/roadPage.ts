@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { scanAccessibility } from './axeScan';
 import { expectNothingCutOff } from './layoutCheck';
+import type { RequestLog } from './requestLog';
 
 export const SHOTS_DIR = path.resolve(__dirname, '../.road');
 
@@ -19,12 +21,26 @@ export type RoadPage = {
   page: Page;
   /** Errors the page and its popups wrote to the console, and uncaught exceptions. */
   consoleErrors: string[];
-  /** Checks that nothing on the screen is cut off, then saves it as a PNG. */
+  /** Warnings the page and its popups wrote to the console. */
+  consoleWarnings: string[];
+  /** Checks that nothing on the screen is cut off and scans it with axe, then saves it as a PNG. */
   shot: (name: string) => Promise<void>;
   /** Saves the screen as it stands, checking nothing (the road's failure). */
   snapshot: (name: string) => Promise<void>;
   close: () => Promise<void>;
 };
+
+// Lines the app writes at error level by design: a start with no session yet. Each line ends
+// with the path of the script or address it came from.
+const EXPECTED_ERRORS = [/^Session retrieval error: Auth session missing!( at \S+)?$/];
+// While the road holds the browser offline, failed requests are what it asked for.
+const OFFLINE_ERRORS = /ERR_INTERNET_DISCONNECTED/;
+
+/** The console errors the app should not have written; `expected` adds a step's own. */
+export function unexpectedErrors(errors: string[], expected: RegExp[] = []): string[] {
+  const known = [...EXPECTED_ERRORS, OFFLINE_ERRORS, ...expected];
+  return errors.filter((line) => !known.some((pattern) => pattern.test(line)));
+}
 
 let shotCount = 0;
 
@@ -34,8 +50,9 @@ export function clearShots(): void {
   shotCount = 0;
 }
 
-function watch(page: Page, errors: string[]): void {
+function watch(page: Page, errors: string[], warnings: string[]): void {
   page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
     if (message.type() !== 'error') return;
     // The address's path only: a query may carry a token.
     const { url } = message.location();
@@ -45,11 +62,17 @@ function watch(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`Uncaught: ${error.message}`));
 }
 
-export async function openRoadPage(browser: Browser, origin: string): Promise<RoadPage> {
+export async function openRoadPage(
+  browser: Browser,
+  origin: string,
+  requests: RequestLog,
+): Promise<RoadPage> {
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: origin });
   await context.grantPermissions(['microphone'], { origin });
+  requests.watch(context);
   const consoleErrors: string[] = [];
-  context.on('page', (opened) => watch(opened, consoleErrors));
+  const consoleWarnings: string[] = [];
+  context.on('page', (opened) => watch(opened, consoleErrors, consoleWarnings));
   const page = await context.newPage();
   const snapshot = async (name: string) => {
     shotCount += 1;
@@ -61,8 +84,10 @@ export async function openRoadPage(browser: Browser, origin: string): Promise<Ro
     context,
     page,
     consoleErrors,
+    consoleWarnings,
     shot: async (name) => {
       await expectNothingCutOff(page, name);
+      await scanAccessibility(page, name);
       await snapshot(name);
     },
     snapshot,

@@ -2,12 +2,15 @@
 import type { Page } from 'playwright-core';
 
 import type { Devstack } from '../devstack/contracts';
+import { animationsWithoutThePlayerFile } from './animationFetch';
 import { openFromDrawer, signedInUserId } from './appNavigation';
 import { plainRows, waitFor, type PlainRow } from './devstackView';
 import { deleteAccount, recordOfflineIntoJournal, visitEveryScreen } from './everyScreen';
+import type { RequestLog } from './requestLog';
 import type { RoadPage } from './roadPage';
 import { expectScreen, type ScreenCheck } from './screens';
 import { signInThroughPopup, waitForSignInScreen, type RoadUser } from './signIn';
+import { signInFromTwoTabs, signInWithOpenerCut } from './signInCases';
 
 export const FIRST_USER: RoadUser = { name: 'Road Walker', email: 'walker@road.test' };
 export const SECOND_USER: RoadUser = { name: 'Second Walker', email: 'second@road.test' };
@@ -17,6 +20,10 @@ const OFFLINE_HOLD_MS = 11000;
 export type RoadState = {
   devstack: Devstack;
   first: RoadPage;
+  /** A page in a context of its own: another visitor's browser. */
+  openPage: () => Promise<RoadPage>;
+  /** Every request of every page of the road. */
+  requests: RequestLog;
   firstUserId: string | null;
   reflection: PlainRow | null;
 };
@@ -264,6 +271,27 @@ export const STEPS: Step[] = [
       if (!secondId) throw new Error('No one is signed in');
       await deleteAccount(state.first, state.devstack, secondId);
     },
+  },
+  {
+    name: 'a sign-in page that cuts the popup off from its opener',
+    run: async (state) =>
+      signInWithOpenerCut(await state.openPage(), state.devstack.url, {
+        name: 'Cut Walker',
+        email: 'cut@road.test',
+      }),
+  },
+  {
+    name: 'two tabs start a sign-in; the first one finished signs in',
+    run: async (state) =>
+      signInFromTwoTabs(await state.openPage(), { name: 'Tab Walker', email: 'tabs@road.test' }),
+  },
+  {
+    name: "animations while the player's WebAssembly cannot be fetched",
+    run: async (state) =>
+      animationsWithoutThePlayerFile(await state.openPage(), state.requests, {
+        name: 'Still Walker',
+        email: 'still@road.test',
+      }),
   },
 ];
 

@@ -12,7 +12,7 @@ export function AlertHost() {
   const alert = alerts[0];
   if (!alert) return null;
   return (
-    <Modal transparent animationType="fade" visible>
+    <Modal transparent animationType="fade" visible aria-label={alert.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>{alert.title}</Text>

@@ -103,7 +103,7 @@ describe('CenterRecordingButton presses', () => {
 
   it.each([
     [false, 'rgba(255, 255, 255, 0.6)'],
-    [true, 'rgba(75, 85, 99, 0.6)'],
+    [true, '#4b5563'],
   ])('with darkMode %s draws the labels in %s', (darkMode, colour) => {
     render(<CenterRecordingButton {...props({ isRecording: true, darkMode })} />);
     expect(screen.getByText('Cancel')).toHaveStyle({ color: colour });

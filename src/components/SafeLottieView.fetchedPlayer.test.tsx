@@ -68,4 +68,24 @@ describe('SafeLottieView with a player fetched on demand', () => {
     );
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
+
+  it('views that waited on one failed fetch warn once; the next view drawn fetches again', async () => {
+    const view = render(
+      <>
+        <SafeLottieView source={ANIMATION} style={SIZE} />
+        <SafeLottieView source={ANIMATION} style={SIZE} />
+      </>,
+    );
+
+    await act(async () => answer.reject());
+
+    expect(screen.getAllByTestId('animation-fallback')).toHaveLength(2);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+
+    view.rerender(<SafeLottieView key="later" source={ANIMATION} style={SIZE} testID="three" />);
+    expect(screen.getAllByTestId('animation-waiting')).toHaveLength(1);
+    await act(async () => answer.resolve());
+    expect(screen.getByTestId('three')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
 });

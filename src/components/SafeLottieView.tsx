@@ -16,6 +16,16 @@ export type SafeLottieViewProps = Omit<LottieViewProps, 'onAnimationFailure'> & 
   onError?: (error: string) => void;
 };
 
+const toldFailures = new WeakSet<object>();
+
+/** True the first time a failure is seen (one that is no object counts as new each time). */
+function firstToldOf(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return true;
+  if (toldFailures.has(failure)) return false;
+  toldFailures.add(failure);
+  return true;
+}
+
 /** Plays an animation file; one that fails never breaks the screen, it becomes a still dot. */
 export function SafeLottieView({ containerStyle, onError, style, ...props }: SafeLottieViewProps) {
   const player = useModuleOnDemand(lottiePlayer);
@@ -26,19 +36,22 @@ export function SafeLottieView({ containerStyle, onError, style, ...props }: Saf
     setShownSource(props.source);
     setFailed(false);
   }
-  const tell = (error: string) => {
-    log.warn('Lottie animation failed to load:', error);
+  const tell = (error: string, warn = true) => {
+    if (warn) log.warn('Lottie animation failed to load:', error);
     onError?.(error);
   };
   const fail = (error: string) => {
     setFailed(true);
     tell(error);
   };
-  // A player that could not be fetched shows as the dot below; the caller hears of it once.
-  const playerFailed = useEffectEvent(() => tell('The player could not be fetched'));
+  // A player that could not be fetched shows as the dot below; each caller hears of it once,
+  // and the log once for all the views that waited on that fetch.
+  const playerFailed = useEffectEvent((fetchFailure: unknown) =>
+    tell('The player could not be fetched', firstToldOf(fetchFailure)),
+  );
   useEffect(() => {
-    if (player.status === 'failed') playerFailed();
-  }, [player.status]);
+    if (player.status === 'failed') playerFailed(player.error);
+  }, [player]);
 
   if (failed || player.status === 'failed') {
     return (

@@ -6,6 +6,7 @@ export type { LinkListener } from './deepLinksTypes';
 let launchLink: string | null = null;
 const listeners = new Set<LinkListener>();
 let opened: string[] = [];
+let awaitsAnswer = false;
 
 export async function getLaunchLink(): Promise<string | null> {
   return launchLink;
@@ -14,6 +15,15 @@ export async function getLaunchLink(): Promise<string | null> {
 export function addLinkListener(listener: LinkListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+export function launchLinkAwaitsAnswer(): boolean {
+  return awaitsAnswer;
+}
+
+/** Whether the launch link is the app's own sign-in page, as the browser's callback page is. */
+export function setLaunchLinkAwaitsAnswer(value: boolean): void {
+  awaitsAnswer = value;
 }
 
 /** The link the app is opened with (null: opened from the launcher). */
@@ -39,6 +49,7 @@ export function resetDeepLinks(): void {
   launchLink = null;
   listeners.clear();
   opened = [];
+  awaitsAnswer = false;
 }
 
-({ getLaunchLink, addLinkListener, openExternally }) satisfies DeepLinksApi;
+({ getLaunchLink, addLinkListener, openExternally, launchLinkAwaitsAnswer }) satisfies DeepLinksApi;

@@ -20,4 +20,9 @@ export async function openExternally(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
-({ getLaunchLink, addLinkListener, openExternally }) satisfies DeepLinksApi;
+/** Any app may send the phone's link, so a failed one is only logged. */
+export function launchLinkAwaitsAnswer(): boolean {
+  return false;
+}
+
+({ getLaunchLink, addLinkListener, openExternally, launchLinkAwaitsAnswer }) satisfies DeepLinksApi;

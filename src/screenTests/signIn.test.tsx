@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { followRedirects, setBrowserSessionHandler } from '@/platform/browserSession.node';
-import { sendLink, setLaunchLink } from '@/platform/deepLinks.node';
+import { sendLink, setLaunchLink, setLaunchLinkAwaitsAnswer } from '@/platform/deepLinks.node';
 import { shownAlerts } from '@/platform/alert.node';
 import { DEFAULT_USER, setUpScreenTests } from '@/testing/screenHarness';
 
@@ -165,6 +165,19 @@ describe('sign-in', () => {
     await app.waitForPath('/', 'Continue with Google');
     expect(count('Found callback URL on mount')).toBe(1);
     expect(count('OAuth URL handling error:')).toBe(1);
+  });
+
+  it('a callback page the user watches, with no sign-in pending, says so on the sign-in screen', async () => {
+    setLaunchLinkAwaitsAnswer(true);
+    setLaunchLink('com.kestrow.tovalen://auth/callback?code=watched-not-ours');
+    app.launch('/');
+
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(shownAlerts()[0]).toMatchObject({
+      title: 'Sign In Failed',
+      message: 'No sign-in in progress for this callback',
+    });
+    await waitFor(() => expect(button('Continue with Google')).toBeEnabled());
   });
 
   it('a deep link that is not the callback changes nothing', async () => {

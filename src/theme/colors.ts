@@ -44,9 +44,11 @@ export const colors = {
 
   // Accents.
   accent: palette.blue500,
+  textAccent: palette.blue700,
+  actionFill: palette.blue700,
   link: palette.blue600,
   spinner: palette.pureBlue,
-  success: palette.emerald500,
+  success: palette.green700,
   error: palette.red500,
   danger: palette.red600,
 
@@ -71,7 +73,7 @@ export const colors = {
   recordRing: palette.purple500a40,
   recordGlow: palette.purple500,
   recordControlOnDark: palette.white60,
-  recordControlOnLight: palette.cool600a60,
+  recordControlOnLight: palette.cool600,
   recordDotOnDark: palette.white40,
   recordDotOnLight: palette.cool600a40,
 
@@ -113,8 +115,8 @@ export const colors = {
   infoFill: palette.blue50,
   inspectorCardBorder: palette.grey250,
   inspectorError: palette.red700,
-  inspectorPlay: palette.green450,
-  inspectorStop: palette.red550,
+  inspectorPlay: palette.green800,
+  inspectorStop: palette.red800,
   inspectorSubscription: palette.purple600,
 } as const;
 

@@ -9,8 +9,8 @@ export const palette = {
   grey250: '#e0e0e0',
   grey300: '#dddddd',
   grey350: '#cccccc',
-  grey500: '#999999',
-  grey550: '#888888',
+  grey500: '#757575',
+  grey550: '#6e6e6e',
   grey600: '#666666',
   grey650: '#555555',
   grey700: '#444444',
@@ -30,6 +30,7 @@ export const palette = {
   // Blue-tinted greys (the error view, the Privacy page, the popup's dots).
   cool300: '#D1D5DB',
   cool500: '#6b7280',
+  cool600: '#4b5563',
   cool700: '#374151',
   cool900: '#111827',
 
@@ -44,22 +45,22 @@ export const palette = {
   blue500: '#007AFF',
   blue600: '#2563eb',
   blue650: '#2f6fde',
+  blue700: '#0062cc',
   pureBlue: '#0000ff',
 
-  red: '#FF0000',
+  red: '#d90000',
   red50: '#FEF2F2',
   rose50: '#fdecee',
-  red500: '#ef4444',
-  red550: '#f44336',
-  red600: '#dc3545',
+  red500: '#dc2626',
+  red600: '#c42b3b',
   red650: '#d93025',
   red700: '#d32f2f',
+  red800: '#c62828',
 
-  green450: '#4caf50',
   green500: '#22c55e',
   green600: '#16a34a',
   green700: '#15803d',
-  emerald500: '#10b981',
+  green800: '#2e7d32',
 
   pink500: '#DE5D83',
   pink600: '#C9456E',
@@ -78,7 +79,7 @@ export const palette = {
   starBlue: 'rgba(180, 220, 255, 1)',
   starAmber: 'rgba(255, 220, 180, 1)',
 
-  // Translucent: a colour at the given opacity (`cool600a60` is cool600, #4b5563, at 60 %).
+  // Translucent: a colour at the given opacity (`cool600a40` is cool600 at 40 %).
   black40: 'rgba(0, 0, 0, 0.4)',
   black50: 'rgba(0, 0, 0, 0.5)',
   black75: 'rgba(0, 0, 0, 0.75)',
@@ -90,7 +91,6 @@ export const palette = {
   white70: 'rgba(255, 255, 255, 0.7)',
   white90: 'rgba(255, 255, 255, 0.9)',
   cool600a40: 'rgba(75, 85, 99, 0.4)',
-  cool600a60: 'rgba(75, 85, 99, 0.6)',
   purple500a40: 'rgba(166, 79, 230, 0.4)',
   violet500a30: 'rgba(134, 87, 241, 0.3)',
 } as const;

@@ -16,9 +16,11 @@ import {
   getSupabaseClient,
   isAppSessionKnownAbsent,
   readStoredSession,
+  signInAttemptsOf,
 } from './client';
 import { GoogleAuthService, googleAuthService } from './GoogleAuthService';
 import type { ClientSource, OAuthSignInAnswer } from './oauthFlow';
+import { SOLE_ATTEMPT } from './signInAttempts';
 
 const log = logger();
 
@@ -109,9 +111,9 @@ export class AuthService {
    * session does.
    */
   async setSessionFromCallback(callbackUrl: string): Promise<AuthTokenResponse> {
-    const { code } = parseAuthCallback(callbackUrl);
+    const { code, attempt } = parseAuthCallback(callbackUrl);
     if (this.lastExchange?.code !== code) {
-      this.lastExchange = { code, answer: this.exchange(code) };
+      this.lastExchange = { code, answer: this.exchange(code, attempt ?? SOLE_ATTEMPT) };
     }
     return this.lastExchange.answer;
   }
@@ -146,12 +148,16 @@ export class AuthService {
     return data.subscription;
   }
 
-  private async exchange(code: string): Promise<AuthTokenResponse> {
-    const answer = await this.client().auth.exchangeCodeForSession(code);
+  private async exchange(code: string, attempt: string): Promise<AuthTokenResponse> {
+    const client = this.client();
+    const attempts = signInAttemptsOf(client);
+    const answer = await attempts.settle(attempt, () => client.auth.exchangeCodeForSession(code));
     // No verifier stored: no sign-in of this app is waiting for a code.
     if (answer.error && isAuthPKCECodeVerifierMissingError(answer.error)) {
       throw new Error(CALLBACK_ERRORS.notPending);
     }
+    // Signed in: a sign-in started elsewhere (another tab) and left open is abandoned.
+    if (!answer.error) await attempts.forgetAll();
     return answer;
   }
 }

@@ -1,6 +1,7 @@
 import { logger } from '@/lib/logger';
 
 import { AUTH_REDIRECT_URL } from './authRedirect';
+import { ATTEMPT_PARAM } from './signInAttempts';
 
 const log = logger();
 
@@ -11,6 +12,8 @@ export const CALLBACK_ERRORS = {
   noCode: 'No authorization code found in callback URL',
   notPending: 'No sign-in in progress for this callback',
 } as const;
+
+const ATTEMPT_ID = /^[\w-]{1,64}$/;
 
 function parsePairs(text: string): Map<string, string> {
   const pairs = new Map<string, string>();
@@ -33,7 +36,7 @@ function parsePairs(text: string): Map<string, string> {
  * Reads the sign-in code from the callback link. The app signs in with PKCE only, so a link
  * with tokens in it did not come from this app's sign-in and is refused.
  */
-export function parseAuthCallback(callbackUrl: string): { code: string } {
+export function parseAuthCallback(callbackUrl: string): { code: string; attempt?: string } {
   const rest = callbackUrl.startsWith(AUTH_REDIRECT_URL)
     ? callbackUrl.slice(AUTH_REDIRECT_URL.length)
     : null;
@@ -57,5 +60,7 @@ export function parseAuthCallback(callbackUrl: string): { code: string } {
   if (failure) throw new Error(failure);
   const code = query.get('code');
   if (!code) throw new Error(CALLBACK_ERRORS.noCode);
-  return { code };
+  // The id names a storage item: one of another form names no sign-in of this app.
+  const attempt = query.get(ATTEMPT_PARAM);
+  return { code, attempt: attempt && ATTEMPT_ID.test(attempt) ? attempt : undefined };
 }

@@ -11,11 +11,12 @@ import { config } from '@/data/config';
 import { decodeRealtimeFrame } from './realtimeFrames';
 import { GONE_CODES } from './sessionRenewal';
 import { createSessionStorage, isKnownAbsent } from './sessionStorage';
+import { SignInAttempts } from './signInAttempts';
 
 export type ClientSettings = {
   url: string;
   anonKey: string;
-  /** Where the session and the pending sign-in's verifier are kept; the platform's by default. */
+  /** Where the session and the pending sign-ins' verifiers are kept; the platform's by default. */
   storage?: SupportedStorage;
   /** How long a request may wait for its answer to begin. */
   requestTimeoutMs?: number;
@@ -34,10 +35,12 @@ export function createSupabaseClient({
   storage = createSessionStorage(),
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ClientSettings): SupabaseClient {
+  const storageKey = sessionStorageKey(url);
+  const attempts = new SignInAttempts(storage, storageKey);
   const client = createClient(url, anonKey, {
     auth: {
-      storage,
-      storageKey: sessionStorageKey(url),
+      storage: attempts.storage,
+      storageKey,
       persistSession: true,
       autoRefreshToken: true,
       // Callback links are checked and exchanged by the sign-in code, never read implicitly.
@@ -48,7 +51,8 @@ export function createSupabaseClient({
     realtime: { decode: decodeRealtimeFrame },
     global: { fetch: keepSessionUnlessGone(boundedFetch(requestTimeoutMs)) },
   });
-  sessionStores.set(client, { storage, key: sessionStorageKey(url) });
+  sessionStores.set(client, { storage, key: storageKey });
+  attemptsByClient.set(client, attempts);
   return client;
 }
 
@@ -115,6 +119,26 @@ function isRenewal(input: unknown): boolean {
     url.pathname.endsWith('/auth/v1/token') &&
     url.searchParams.get('grant_type') === 'refresh_token'
   );
+}
+
+const attemptsByClient = new WeakMap<SupabaseClient, SignInAttempts>();
+
+/**
+ * The pending sign-ins of a client made by `createSupabaseClient`. Another client keeps its one
+ * verifier in its own storage: its attempts only run the client's calls.
+ */
+export function signInAttemptsOf(client: SupabaseClient): SignInAttempts {
+  let attempts = attemptsByClient.get(client);
+  if (!attempts) {
+    const nothing: SupportedStorage = {
+      getItem: () => null,
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    };
+    attempts = new SignInAttempts(nothing, 'other');
+    attemptsByClient.set(client, attempts);
+  }
+  return attempts;
 }
 
 /**

@@ -3,7 +3,8 @@ import type { Provider, SupabaseClient } from '@supabase/supabase-js';
 import { logger } from '@/lib/logger';
 import { openAuthSession } from '@/platform/browserSession';
 
-import { AUTH_REDIRECT_URL } from './authRedirect';
+import { AUTH_REDIRECT_URL, newAttemptId, redirectFor } from './authRedirect';
+import { signInAttemptsOf } from './client';
 
 const log = logger();
 
@@ -26,11 +27,15 @@ export async function runOAuthFlow(
 ): Promise<OAuthSignInAnswer> {
   log.log(texts.start);
   try {
-    // With PKCE the client keeps the verifier in its storage; the callback then carries a code.
-    const { data, error } = await client.auth.signInWithOAuth({
-      provider,
-      options: { redirectTo: AUTH_REDIRECT_URL, skipBrowserRedirect: true },
-    });
+    // With PKCE the client keeps the verifier in its storage, under this attempt's id; the
+    // callback then carries a code, and the id where another tab may have started a sign-in.
+    const attempt = newAttemptId();
+    const { data, error } = await signInAttemptsOf(client).begin(attempt, () =>
+      client.auth.signInWithOAuth({
+        provider,
+        options: { redirectTo: redirectFor(attempt), skipBrowserRedirect: true },
+      }),
+    );
     if (error) throw error;
     if (!data?.url) throw new Error('No OAuth URL returned from Supabase');
 

@@ -8,7 +8,7 @@ type Props = {
   color?: string;
 };
 
-export function ActionButton({ label, onPress, color = colors.accent }: Props) {
+export function ActionButton({ label, onPress, color = colors.actionFill }: Props) {
   return (
     <Pressable
       onPress={() => void onPress()}

@@ -52,7 +52,8 @@ export function AudioPlayButton({
         onPress={() => void handleSpeedChange()}
         style={styles.speed}
         accessibilityRole="button"
-        accessibilityLabel="Recording speed"
+        // The name holds the visible speed, so a user who says what they see finds the button.
+        accessibilityLabel={`Recording speed ${playbackSpeedLabel(speed)}`}
       >
         <Text style={styles.speedText}>{playbackSpeedLabel(speed)}</Text>
       </Pressable>

@@ -53,36 +53,40 @@ function ReflectionCard({ reflection, island }: { reflection: Reflection; island
     });
   };
 
+  // The island chip sits beside the card's own button, not inside it: a control inside another
+  // cannot be reached or named on its own.
   return (
-    <Pressable
-      onPress={openReflection}
-      style={[styles.card, { backgroundColor: island?.colorHex || DEFAULT_CARD_COLOR }]}
-      accessibilityRole="button"
-    >
-      <View style={styles.firstLine}>
-        {island?.emoji ? (
-          <Pressable
-            onPress={openIsland}
-            style={[styles.chip, { backgroundColor: `${island.colorHex || DEFAULT_CARD_COLOR}50` }]}
-            accessibilityRole="button"
-            accessibilityLabel={`Open island ${island.name}`}
-          >
-            <Text>{island.emoji}</Text>
-          </Pressable>
-        ) : null}
+    <View style={[styles.card, { backgroundColor: island?.colorHex || DEFAULT_CARD_COLOR }]}>
+      {island?.emoji ? (
+        <Pressable
+          onPress={openIsland}
+          style={[styles.chip, { backgroundColor: `${island.colorHex || DEFAULT_CARD_COLOR}50` }]}
+          accessibilityRole="button"
+          accessibilityLabel={`Open island ${island.name}`}
+        >
+          <Text>{island.emoji}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable onPress={openReflection} style={styles.cardBody} accessibilityRole="button">
         <Text style={styles.title}>{reflection.title ?? ''}</Text>
-      </View>
-      <Text style={styles.summary}>{reflection.shortSummary ?? ''}</Text>
-    </Pressable>
+        <Text style={styles.summary}>{reflection.shortSummary ?? ''}</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: spacing.lg, marginVertical: 10 },
   meta: { fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
-  card: { borderRadius: 14, padding: 14, marginBottom: spacing.sm },
-  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: spacing.sm,
+  },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginRight: spacing.sm },
-  title: { fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
+  cardBody: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.body, marginBottom: 6 },
   summary: { color: colors.textBody, fontSize: fontSizes.small },
 });

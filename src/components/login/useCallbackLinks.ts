@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { authService } from '@/cloud/supabase/AuthService';
 import { getSupabaseClient } from '@/cloud/supabase/client';
 import { logger } from '@/lib/logger';
-import { addLinkListener, getLaunchLink } from '@/platform/deepLinks';
+import { toError } from '@/lib/result';
+import { showAlert } from '@/platform/alert';
+import { addLinkListener, getLaunchLink, launchLinkAwaitsAnswer } from '@/platform/deepLinks';
 
 import { isCallbackLinkTaken, takeCallbackLink } from '@/cloud/supabase/callbackLinks';
 
@@ -16,6 +18,12 @@ const isCallback = (link: string | null): link is string =>
 export async function describeSession(): Promise<'Session exists' | 'No session'> {
   const { data } = await getSupabaseClient().auth.getSession();
   return data.session ? 'Session exists' : 'No session';
+}
+
+/** The browser's callback page is watched by the user who signs in: its failure is shown. */
+function showIfAwaited(error: unknown): void {
+  if (launchLinkAwaitsAnswer())
+    showAlert('Sign In Failed', toError(error).message, [{ text: 'OK' }]);
 }
 
 /**
@@ -40,12 +48,14 @@ export function useCallbackLinks(): { isProcessingLink: boolean } {
         const { error } = await authService.setSessionFromCallback(link);
         if (error) {
           log.error('Session setting error:', error);
+          showIfAwaited(error);
         } else {
           log.log('OAuth authentication session created successfully');
           log.log('Session verification after OAuth:', await describeSession());
         }
       } catch (error) {
         log.error('OAuth URL handling error:', error);
+        showIfAwaited(error);
       } finally {
         setProcessing(false);
       }

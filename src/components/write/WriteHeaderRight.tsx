@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   bulb: { marginRight: spacing.lg },
   done: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  saved: { color: colors.accent },
+  saved: { color: colors.textAccent },
   disabled: { opacity: 0.6 },
 });
