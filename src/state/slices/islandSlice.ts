@@ -3,6 +3,7 @@ import type { StateCreator } from 'zustand';
 import type { IslandChanges } from '@/cloud/data/SupabaseDataService';
 import { changeSent, saveAndQueue } from '@/cloud/sync/pendingChanges';
 import { Island, SyncData, type IslandProps, type Reflection } from '@/data/models';
+import type { IslandReflectionSummary } from '@/data/DatabaseService';
 import { wellFormedFields } from '@/data/utf8';
 import { logger } from '@/lib/logger';
 import { fail, ok, type Failure, type Result } from '@/lib/result';
@@ -54,6 +55,8 @@ export type IslandSlice = {
   /** Every island in the local database, active and archived, leaving the lists as they are. */
   readStoredIslands: () => Promise<Result<{ islands: Island[] }>>;
   initializeIslandStore: () => Promise<void>;
+  /** Reads one island's first page afresh, leaving every other island as it is. */
+  reloadIslandPage: (islandId: string) => Promise<void>;
   loadNextPageIsland: (islandId: string) => Promise<void>;
   refreshIslands: () => Promise<void>;
   updateIslandReflectionTitle: (reflectionId: string, title: string) => Promise<Result>;
@@ -134,32 +137,36 @@ export function createIslandSliceWith(
     return latest.success && latest.dateAvailable ? latest.date : null;
   };
 
-  const withReflectionDates = (islands: Island[]) =>
-    Promise.all(
-      islands.map(async (island) => {
-        island.lastReflectionDate = await lastReflectionDate(island.id);
-        return island;
-      }),
-    );
+  /**
+   * Every island's live reflection count and newest date in one query; the dates are set on
+   * the islands. An island without a summary (the read failed) has no date and no count.
+   */
+  const withSummaries = async (islands: Island[]) => {
+    const read = await database.getIslandReflectionSummaries();
+    const summaries = read.success ? read.summaries : new Map<string, IslandReflectionSummary>();
+    for (const island of islands) {
+      island.lastReflectionDate = summaries.get(island.id)?.latestReflectionDate ?? null;
+    }
+    return summaries;
+  };
 
   const splitByDeleted = (islands: Island[]) => ({
     islandScreenIslands: islands.filter((island) => !island.isDeleted),
     deletedIslands: islands.filter((island) => island.isDeleted),
   });
 
-  const firstPage = async (islandId: string): Promise<IslandPage> => {
-    const count = await database.getReflectionCountForIsland(islandId);
-    if (!count.success) return emptyPage();
+  const firstPage = async (islandId: string, count: number | undefined): Promise<IslandPage> => {
+    if (count === undefined) return emptyPage();
     const page: IslandPage = {
       reflections: [],
-      totalReflections: count.count,
-      hasMoreReflections: count.count > 0,
+      totalReflections: count,
+      hasMoreReflections: count > 0,
     };
-    if (count.count > 0) {
+    if (count > 0) {
       const read = await database.getPaginatedReflectionsOfIsland(islandId, PAGE_SIZE, 0);
       if (read.success && read.reflections.length > 0) {
         page.reflections = read.reflections;
-        page.hasMoreReflections = read.reflections.length < count.count;
+        page.hasMoreReflections = read.reflections.length < count;
       }
     }
     return page;
@@ -254,10 +261,26 @@ export function createIslandSliceWith(
           set({ islandScreenLoading: false });
           return;
         }
-        const islands = await withReflectionDates(all.islands);
-        set(splitByDeleted(islands));
+        const islands = all.islands;
+        const summaries = await withSummaries(islands);
+        // The cards show with their counts at once; the first pages follow.
+        set((state) => ({
+          ...splitByDeleted(islands),
+          islandReflections: Object.fromEntries(
+            islands.map((island) => [
+              island.id,
+              {
+                ...(state.islandReflections[island.id] ?? emptyPage()),
+                totalReflections: summaries.get(island.id)?.count ?? 0,
+              },
+            ]),
+          ),
+        }));
         const pages = await Promise.all(
-          islands.map(async (island) => [island.id, await firstPage(island.id)] as const),
+          islands.map(
+            async (island) =>
+              [island.id, await firstPage(island.id, summaries.get(island.id)?.count)] as const,
+          ),
         );
         set({ islandReflections: Object.fromEntries(pages), islandScreenLoading: false });
       } catch (error) {
@@ -477,17 +500,18 @@ export function createIslandSliceWith(
             log.error('Error fetching islands from database');
             return fail(new Error('Failed to fetch islands'));
           }
-          set(splitByDeleted(await withReflectionDates(all.islands)));
+          const summaries = await withSummaries(all.islands);
+          set(splitByDeleted(all.islands));
 
           const reloaded = await Promise.all(
             held
               .filter(([, n]) => n > 0)
               .map(async ([islandId, n]) => {
-                const count = await database.getReflectionCountForIsland(islandId);
-                if (!count.success) return null;
+                const count = summaries.get(islandId)?.count;
+                if (count === undefined) return null;
                 const change: Partial<IslandPage> = {
-                  totalReflections: count.count,
-                  hasMoreReflections: count.count > n,
+                  totalReflections: count,
+                  hasMoreReflections: count > n,
                 };
                 const read = await database.getPaginatedReflectionsOfIsland(islandId, n, 0);
                 if (read.success) change.reflections = read.reflections;
@@ -518,6 +542,20 @@ export function createIslandSliceWith(
       readStoredIslands: () => database.getAllIslands(),
 
       initializeIslandStore: () => loadIslands(false),
+
+      reloadIslandPage: async (islandId) => {
+        try {
+          const count = await database.getReflectionCountForIsland(islandId);
+          if (!count.success) {
+            loadLog.error(`Failed to load reflections for island ${islandId}`);
+            return;
+          }
+          const page = await firstPage(islandId, count.count);
+          set((state) => ({ islandReflections: { ...state.islandReflections, [islandId]: page } }));
+        } catch (error) {
+          loadLog.error(`Error loading reflections for island ${islandId}:`, error);
+        }
+      },
 
       loadNextPageIsland: async (islandId) => {
         try {
