@@ -5,7 +5,7 @@ import { Reflection, type ReflectionRemoteRow } from '@/data/models/Reflection';
 import { encodeUtf8 } from '@/data/utf8';
 
 import { prose } from '../measure';
-import { openWithNativeShare } from './textCipher';
+import { openWithNativeShare, type NativePlain } from './textCipher';
 
 declare const print: ((line: string) => void) | undefined;
 
@@ -81,12 +81,12 @@ async function main() {
     pageRows: PAGE_ROWS,
     pageFields: PAGE_ROWS * 4,
   };
-  const plainBySealed = new Map<string, Uint8Array>();
+  const plainBySealed = new Map<string, NativePlain>();
   const sealedByLength = new Map<number, string[]>();
   for (const length of LENGTHS) {
     const texts = Array.from({ length: TEXTS }, (_, n) => prose(length, n));
     const sealed = texts.map((t) => encryptionService.encrypt(t));
-    sealed.forEach((s, i) => plainBySealed.set(s, encodeUtf8(texts[i])));
+    sealed.forEach((s, i) => plainBySealed.set(s, { bytes: encodeUtf8(texts[i]), text: texts[i] }));
     sealedByLength.set(length, sealed);
     texts.forEach((t, i) => check(encryptionService.decrypt(sealed[i]) === t, 'round trip'));
     figures.encrypt[length] =
@@ -100,7 +100,9 @@ async function main() {
 
   for (const row of rows) {
     for (const field of [row.title, row.meta, row.short_summary, row.long_summary]) {
-      if (field) plainBySealed.set(field, encodeUtf8(encryptionService.decrypt(field)));
+      if (!field) continue;
+      const text = encryptionService.decrypt(field);
+      plainBySealed.set(field, { bytes: encodeUtf8(text), text });
     }
   }
   openWithNativeShare(plainBySealed);

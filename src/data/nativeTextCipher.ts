@@ -1,6 +1,6 @@
 import { isBase64 } from '@/data/base64';
 import { BLOCK_LENGTH, IV_LENGTH, notSealed, type TextCipher } from '@/data/textCipherTypes';
-import { decodeUtf8, encodeUtf8 } from '@/data/utf8';
+import { decodeUtf8, encodeUtf8, readsAsStrictUtf8 } from '@/data/utf8';
 import type { NativeCrypto } from '@/platform/nativeCryptoTypes';
 
 const ALGORITHM = 'aes-256-cbc';
@@ -9,7 +9,8 @@ const ALGORITHM = 'aes-256-cbc';
  * The text cipher over a native library with Node's crypto interface: the phone passes its JSI
  * library, Node its own crypto, so tests run the phone's code. The library's Base64 decoding
  * skips stray characters and its UTF-8 decoding replaces bad bytes, so both are checked here:
- * what is not ciphertext must fail, to be passed through unchanged.
+ * what is not ciphertext must fail, to be passed through unchanged. The decoding itself is the
+ * library's, in native code; only its checks run in JavaScript.
  */
 export class NativeTextCipher implements TextCipher {
   private readonly key: Uint8Array;
@@ -40,7 +41,10 @@ export class NativeTextCipher implements TextCipher {
     );
     const head = decipher.update(bytes.subarray(IV_LENGTH));
     const plain = this.crypto.Buffer.concat([head, decipher.final()]);
-    return decodeUtf8(plain);
+    // The library's native reading stands when it shows nothing malformed; else (a text that
+    // holds U+FFFD itself, or bytes that are not UTF-8) our strict decoder answers or refuses.
+    const text = this.crypto.utf8Text(plain);
+    return readsAsStrictUtf8(text, plain.length) ? text : decodeUtf8(plain);
   }
 
   wipe(): void {

@@ -8,6 +8,8 @@ export const nativeCrypto: NativeCrypto = {
   createCipheriv: (algorithm, key, iv) => crypto.createCipheriv(algorithm, key, iv),
   createDecipheriv: (algorithm, key, iv) => crypto.createDecipheriv(algorithm, key, iv),
   Buffer,
+  utf8Text: (bytes) =>
+    Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'),
 };
 
 ({ nativeCrypto }) satisfies NativeCryptoApi;

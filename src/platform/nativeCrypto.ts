@@ -8,6 +8,14 @@ export const nativeCrypto: NativeCrypto = {
   createCipheriv: (algorithm, key, iv) => QuickCrypto.createCipheriv(algorithm, key, iv),
   createDecipheriv: (algorithm, key, iv) => QuickCrypto.createDecipheriv(algorithm, key, iv),
   Buffer: QuickCrypto.Buffer,
+  // The library's C++ conversion, without its `Buffer`'s JavaScript decoder.
+  utf8Text: (bytes) =>
+    QuickCrypto.bufferToString(
+      bytes.buffer as ArrayBuffer,
+      'utf8',
+      bytes.byteOffset,
+      bytes.byteOffset + bytes.byteLength,
+    ),
 };
 
 ({ nativeCrypto }) satisfies NativeCryptoApi;

@@ -18,6 +18,11 @@ export interface NativeCrypto {
   createCipheriv(algorithm: 'aes-256-cbc', key: Uint8Array, iv: Uint8Array): NativeCipher;
   createDecipheriv(algorithm: 'aes-256-cbc', key: Uint8Array, iv: Uint8Array): NativeCipher;
   Buffer: NativeBuffer;
+  /**
+   * The bytes read as UTF-8 in native code, in one call. Lax like the library's `Buffer`:
+   * malformed sequences come out replaced or decoded anyway (see the callers).
+   */
+  utf8Text(bytes: Uint8Array): string;
 }
 
 export type NativeCryptoApi = {
