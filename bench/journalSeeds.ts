@@ -34,6 +34,16 @@ async function emptyUser(devstack: Devstack, email: string): Promise<SeededUser 
   return { ...signedIn, email, seal: sealerFor(signedIn.user.id, devstack.salt) };
 }
 
+/**
+ * The service stamps each write with its time, and the next pull starts at the newest pulled
+ * second again, so a journal seeded in a second or two would come again whole at every pass.
+ * One row a second later takes that second alone, as a journal written over months would.
+ */
+async function stampLater(devstack: Devstack, user: SeededUser & { seal: Seal }): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  devstack.rows.insert('prompts', user.user.id, rowsFor('prompts', 0, user.seal));
+}
+
 /** An entry's title, which the bench waits for on screen; the dot keeps 99 apart from 990. */
 export const entryTitle = (n: number) => `Entry ${n}.`;
 
@@ -78,10 +88,11 @@ export async function seedJournal(
       conversation_id: conversationId,
     });
   }
+  await stampLater(devstack, user);
   return user;
 }
 
-/** The pull bench's mix of the five tables, scaled to `total` rows. */
+/** The pull bench's mix of the five tables, scaled to `total` rows (and the later one). */
 export function pullMix(total: number): Record<TableName, number> {
   const whole = Object.values(PULL_ROWS).reduce((sum, n) => sum + n, 0);
   return Object.fromEntries(
@@ -101,5 +112,6 @@ export async function seedPullMix(
       devstack.rows.insert(table, user.user.id, rowsFor(table, n, user.seal));
     }
   }
+  await stampLater(devstack, user);
   return user;
 }

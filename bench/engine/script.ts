@@ -46,6 +46,14 @@ function time(work: () => void): number {
   return elapsed / repeats;
 }
 
+/** What the library's native calls would answer for a sealed text of `text`. */
+function nativePlain(sealed: string, text: string): NativePlain {
+  const bytes = encodeUtf8(text);
+  // A copy of the text, not the same string, as the library's encoding gives back.
+  const base64Again = sealed.split('').join('');
+  return { base64Again, bytes, text, encodedLength: bytes.length };
+}
+
 function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(`${what} failed`);
 }
@@ -86,7 +94,7 @@ async function main() {
   for (const length of LENGTHS) {
     const texts = Array.from({ length: TEXTS }, (_, n) => prose(length, n));
     const sealed = texts.map((t) => encryptionService.encrypt(t));
-    sealed.forEach((s, i) => plainBySealed.set(s, { bytes: encodeUtf8(texts[i]), text: texts[i] }));
+    sealed.forEach((s, i) => plainBySealed.set(s, nativePlain(s, texts[i])));
     sealedByLength.set(length, sealed);
     texts.forEach((t, i) => check(encryptionService.decrypt(sealed[i]) === t, 'round trip'));
     figures.encrypt[length] =
@@ -100,9 +108,7 @@ async function main() {
 
   for (const row of rows) {
     for (const field of [row.title, row.meta, row.short_summary, row.long_summary]) {
-      if (!field) continue;
-      const text = encryptionService.decrypt(field);
-      plainBySealed.set(field, { bytes: encodeUtf8(text), text });
+      if (field) plainBySealed.set(field, nativePlain(field, encryptionService.decrypt(field)));
     }
   }
   openWithNativeShare(plainBySealed);

@@ -10,8 +10,16 @@ let factory: CreateTextCipher = createJsTextCipher;
 
 export const createTextCipher: CreateTextCipher = (key) => factory(key);
 
-/** A sealed text's plain bytes, and the text the library's native UTF-8 reading gives. */
-export type NativePlain = { bytes: Uint8Array; text: string };
+/**
+ * What the library's native calls answer for one sealed text: its Base64 written back (a copy,
+ * compared as the phone compares it), the plain bytes, their UTF-8 reading and its length.
+ */
+export type NativePlain = {
+  base64Again: string;
+  bytes: Uint8Array;
+  text: string;
+  encodedLength: number;
+};
 
 /** Ciphers made from now on open with the native path's JavaScript share only. */
 export function openWithNativeShare(plainBySealed: Map<string, NativePlain>): void {
@@ -19,9 +27,9 @@ export function openWithNativeShare(plainBySealed: Map<string, NativePlain>): vo
 }
 
 /**
- * The phone's native path without its native calls: the strict Base64 check and the check of
- * the native UTF-8 reading stay (with the strict decoder behind it); the Base64 decoding, the
- * AES rounds, the UTF-8 reading and the library's calls are left out.
+ * The phone's native path without its native calls: the comparisons of the library's answers
+ * stay (with our own checks behind them); the Base64 decoding and encoding, the AES rounds, the
+ * UTF-8 reading and counting and the library's calls are left out.
  */
 function nativeShareCipher(plainBySealed: Map<string, NativePlain>): TextCipher {
   return {
@@ -30,8 +38,9 @@ function nativeShareCipher(plainBySealed: Map<string, NativePlain>): TextCipher 
     },
     open: (sealed) => {
       const plain = plainBySealed.get(sealed);
-      if (!isBase64(sealed) || !plain) throw new Error('Not sealed');
-      return readsAsStrictUtf8(plain.text, plain.bytes.length)
+      if (sealed.length % 4 !== 0 || !plain) throw new Error('Not sealed');
+      if (plain.base64Again !== sealed && !isBase64(sealed)) throw new Error('Not sealed');
+      return readsAsStrictUtf8(plain.text, plain.encodedLength, plain.bytes.length)
         ? plain.text
         : decodeUtf8(plain.bytes);
     },

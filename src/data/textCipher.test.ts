@@ -68,6 +68,18 @@ describe('the native and the JavaScript text ciphers', () => {
     expect(() => js.open(input)).toThrow();
   });
 
+  it('both open Base64 whose last character carries stray low bits, as before', () => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    // A vector and one block: 32 bytes, 43 characters and a pad, two bits left over.
+    const exact = native.seal(iv, 'private words');
+    const last = exact.length - 2;
+    const stray = alphabet[alphabet.indexOf(exact[last]) ^ 1];
+    const loose = `${exact.slice(0, last)}${stray}=`;
+    expect(loose).not.toBe(exact);
+    expect(native.open(loose)).toBe('private words');
+    expect(js.open(loose)).toBe('private words');
+  });
+
   it('no longer open once wiped', () => {
     const own = new NativeTextCipher(nativeCrypto, key);
     const text = own.seal(iv, 'hello');

@@ -155,35 +155,18 @@ export const decodeUtf8: (bytes: Uint8Array) => string = engineDecoder
   ? (bytes) => engineDecoder.decode(bytes)
   : decodeUtf8Portable;
 
-// A replacement character, or a surrogate without its other half.
-const MARKS_OF_MALFORMED =
-  /\uFFFD|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-const NOT_ASCII = /[^\x00-\x7F]/;
-const FROM_TWO_BYTES = /[\u0080-\uFFFF]/g;
-const FROM_THREE_BYTES = /[\u0800-\uFFFF]/g;
-const SURROGATE = /[\uD800-\uDFFF]/g;
-
-const matches = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
-
-/** The length of the UTF-8 form of a text whose surrogates are all paired. */
-function utf8Length(text: string): number {
-  if (!NOT_ASCII.test(text)) return text.length;
-  // A pair's two units take three bytes each by the ranges, four together.
-  return (
-    text.length +
-    matches(text, FROM_TWO_BYTES) +
-    matches(text, FROM_THREE_BYTES) -
-    matches(text, SURROGATE)
-  );
-}
+// A replacement character or any surrogate: what lax decoders make of malformed bytes, which a
+// well-formed text may hold too (the strict decoder then decides).
+const MAY_BE_MALFORMED = /[\uD800-\uDFFF\uFFFD]/;
 
 /**
- * Whether a lax decoder's reading of `byteLength` bytes is what `decodeUtf8` answers. A lax
- * decoder marks a malformed sequence with U+FFFD, reads an encoded surrogate as a lone one, or
- * reads an overlong form as its code point, whose UTF-8 form is shorter: a reading with no mark
- * whose UTF-8 form is exactly as long came from well-formed bytes. Regular expressions only,
- * which engines without a JIT still run in native code.
+ * Whether a lax decoder's reading `text` of `byteLength` bytes is what `decodeUtf8` answers,
+ * given the length of the text's own UTF-8 form. A lax decoder marks a malformed sequence with
+ * U+FFFD, reads an encoded surrogate as a surrogate, or reads an overlong form as its code
+ * point, whose UTF-8 form is shorter: a reading with none of these whose UTF-8 form is exactly
+ * as long came from well-formed bytes. One regular expression, which engines without a JIT
+ * still run in native code.
  */
-export function readsAsStrictUtf8(text: string, byteLength: number): boolean {
-  return !MARKS_OF_MALFORMED.test(text) && utf8Length(text) === byteLength;
+export function readsAsStrictUtf8(text: string, encodedLength: number, byteLength: number) {
+  return encodedLength === byteLength && !MAY_BE_MALFORMED.test(text);
 }
