@@ -1,17 +1,10 @@
 // A large journal in the browser build, headless Chromium against the devstack: the first pull
 // beside Node's in the same run, then the islands' and the journal's steps, each with the
 // longest main-thread task; the same steps' store reads timed on SQLite in Node.
-import { createClient } from '@supabase/supabase-js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
-
-import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
-import { SyncService, type SyncServiceOptions } from '@/cloud/sync/SyncService';
-import { DatabaseService } from '@/data/DatabaseService';
-import { encryptionService } from '@/data/EncryptionService';
 
 import type { Devstack } from '../devstack/contracts';
 import { appBuildValuesOf } from '../devstack/settings';
@@ -20,7 +13,6 @@ import { startStaticServer, type StaticServer } from '../devstack/webApp/staticS
 import { findChromium, launchChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 import { SIGN_IN_BUTTON } from '../e2e/signIn';
 import { startWebStack } from '../e2e/webStack';
-import { setBuildConfig } from '../src/platform/buildConfig.node';
 import {
   BIG_ISLAND_ENTRIES,
   bigIslandStep,
@@ -29,109 +21,29 @@ import {
   seedPullMix,
   type SeededUser,
 } from './journalSeeds';
-import { median, now, report } from './measure';
+import { nodePull, timeStoreSteps } from './journalStore';
+import { median, report } from './measure';
+import {
+  DEFINE_BENCH_OF_PAGE,
+  FETCHED,
+  longestBetween,
+  scrolledTo,
+  STARTED,
+  STORED,
+  timedStep,
+  WATCH,
+  type PageBench,
+  type Timed,
+} from './pageWatch';
+
+// The page's bench record (`pageWatch.ts`); a global there, so evaluated functions name it bare.
+declare function benchOfPage(): PageBench;
 
 // `BENCH_JOURNAL_SIZES=1000` measures fewer sizes.
 const SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '1000,10000').split(',').map(Number);
 // More rounds (`BENCH_JOURNAL_ROUNDS`) when figures are close.
 const ROUNDS = Number(process.env.BENCH_JOURNAL_ROUNDS) || 3;
 const LONG_WAIT = 180_000;
-
-const STARTED = '[SyncService] Syncing started';
-const FETCHED = '[SyncService] Fetched updated records from Supabase:';
-const STORED = '[SyncService] Local audio messages to upload:';
-
-// Runs in each page before its own scripts (a text: the TypeScript loader would wrap a
-// function's inner functions in helpers the page does not have). Notes when the pass logged
-// the pull fetched and stored, every long task, the last pointer press, and answers when a
-// text is first drawn.
-const WATCH = `(() => {
-  if (location.pathname.startsWith('/auth/callback')) return;
-  const marks = ${JSON.stringify([STARTED, FETCHED, STORED])};
-  const bench = { marks: {}, long: [], input: 0 };
-  window.bench = bench;
-  const log = console.log;
-  console.log = function (first, ...rest) {
-    if (typeof first === 'string') {
-      for (const mark of marks) {
-        if (bench.marks[mark] === undefined && first.startsWith(mark)) bench.marks[mark] = Date.now();
-      }
-    }
-    return log.apply(this, [first, ...rest]);
-  };
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        bench.long.push([performance.timeOrigin + entry.startTime, entry.duration]);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-  addEventListener('pointerdown', () => { bench.input = Date.now(); }, true);
-  bench.drawn = (text) => new Promise((resolve) => {
-    const seen = () => document.body !== null && document.body.textContent.includes(text);
-    const done = () => requestAnimationFrame(() => resolve(Date.now()));
-    if (seen()) return done();
-    const observer = new MutationObserver(() => {
-      if (seen()) { observer.disconnect(); done(); }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  bench.scrollToEnd = () => {
-    const lists = [...document.querySelectorAll('div')].filter((el) => {
-      const style = getComputedStyle(el);
-      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight && el.offsetParent !== null;
-    });
-    const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (list) list.scrollTop = list.scrollHeight;
-  };
-})();`;
-
-type PageBench = {
-  marks: Record<string, number | undefined>;
-  long: [number, number][];
-  input: number;
-  drawn(text: string): Promise<number>;
-  scrollToEnd(): void;
-};
-
-type Timed = { ms: number; longest: number };
-
-// The page's bench record, as functions evaluated in the page reach it.
-declare function benchOfPage(): PageBench;
-const DEFINE_BENCH_OF_PAGE = `window.benchOfPage = () => window.bench;`;
-
-async function longestBetween(page: Page, from: number, to: number): Promise<number> {
-  const long = await page.evaluate(() => benchOfPage().long);
-  return long
-    .filter(([start, duration]) => start + duration > from && start < to)
-    .reduce((most, [, duration]) => Math.max(most, duration), 0);
-}
-
-/** From the press or scroll `act` makes to `text` drawn, and the longest task between. */
-async function timedStep(page: Page, act: () => Promise<void>, text: string): Promise<Timed> {
-  const drawn = page.evaluate((wanted) => benchOfPage().drawn(wanted), text);
-  await act();
-  const drawnAt = await drawn;
-  const startedAt = await page.evaluate(() => benchOfPage().input);
-  return { ms: drawnAt - startedAt, longest: await longestBetween(page, startedAt, drawnAt) };
-}
-
-/** Scrolls the screen's list to its end every 50 ms until `text` is drawn. */
-async function scrolledTo(page: Page, text: string): Promise<Timed> {
-  return timedStep(
-    page,
-    () =>
-      page.evaluate(async (wanted) => {
-        const bench = benchOfPage();
-        bench.input = Date.now();
-        while (!document.body.textContent?.includes(wanted)) {
-          bench.scrollToEnd();
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      }, text),
-    text,
-  );
-}
 
 async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
@@ -165,92 +77,6 @@ async function signInAndPull(browser: Browser, url: string, user: SeededUser) {
     longest: await longestBetween(page, marks[STARTED] ?? pressed, stored),
   };
   return { context, page, pull };
-}
-
-const noStore = {
-  getState: () => {
-    throw new Error('the pull touches no store');
-  },
-} as unknown as NonNullable<SyncServiceOptions['store']>;
-
-let nodeDatabases = 0;
-
-/** Node's `syncFromSupabase` of the same user into a fresh SQLite file; answers it open. */
-async function nodePull(devstack: Devstack, user: SeededUser) {
-  setBuildConfig({ saltForEncryption: devstack.salt });
-  const ready = await encryptionService.initialize(user.user.id);
-  if (!ready.success) throw ready.error;
-  const client = createClient(devstack.url, devstack.anonKey, {
-    auth: { autoRefreshToken: false, detectSessionInUrl: false, persistSession: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-  const { error } = await client.auth.setSession({
-    access_token: user.accessToken,
-    refresh_token: user.refreshToken,
-  });
-  if (error) throw error;
-  const database = new DatabaseService();
-  await database.initialize(`journal-${nodeDatabases++}`);
-  const sync = new SyncService({
-    database,
-    dataService: new SupabaseDataService({ client }),
-    store: noStore,
-  });
-  const start = now();
-  await sync.syncFromSupabase();
-  const ms = now() - start;
-  const pulled = await database.getLastUpdatedEpochTime();
-  if (!pulled.success || pulled.epochTime === 0) throw new Error('the pull did not finish');
-  return { ms, database };
-}
-
-/** What each step reads from the store, through the facade, as the slices ask for it. */
-function storeSteps(database: DatabaseService, bigIsland: string) {
-  const journalPage = async (offset: number) => {
-    const page = await database.getPaginatedConversations(20, offset);
-    if (!page.success) throw page.error;
-    await database.getReflectionsByConversationIds(page.conversations.map((c) => c.id));
-  };
-  return {
-    Islands: async () => {
-      const all = await database.getAllIslands();
-      if (!all.success) throw all.error;
-      await database.getIslandReflectionSummaries();
-      await Promise.all(
-        all.islands.map((island) => database.getPaginatedReflectionsOfIsland(island.id, 20, 0)),
-      );
-    },
-    "an island's load more": async () => {
-      await database.getPaginatedReflectionsOfIsland(bigIsland, 20, 20);
-    },
-    Journal: async () => {
-      await database.getConversationsCount();
-      await database.getAllIslands();
-      await database.getAudioMessagesWithoutReflection();
-      await journalPage(0);
-    },
-    'Journal load more': () => journalPage(20),
-  };
-}
-
-async function timeStoreSteps(database: DatabaseService): Promise<Record<string, number>> {
-  const islands = await database.getAllIslands();
-  if (!islands.success) throw islands.error;
-  const big = islands.islands.find((island) => island.name === 'Island 0');
-  if (!big) throw new Error('no first island');
-  const steps = storeSteps(database, big.id);
-  const out: Record<string, number> = {};
-  for (const [name, run] of Object.entries(steps)) {
-    await run();
-    const times: number[] = [];
-    for (let i = 0; i < 9; i++) {
-      const start = now();
-      await run();
-      times.push(now() - start);
-    }
-    out[name] = median(times);
-  }
-  return out;
 }
 
 type StepFigures = Record<string, Timed>;
