@@ -99,7 +99,7 @@ export async function benchEngines(root: string): Promise<void> {
   );
   report(
     '  the phone decrypts with native AES; estimate from the JavaScript it still runs there (the ' +
-      'strict Base64 check, UTF-8 decoding, the records), without the native calls:',
+      "comparisons of the library's Base64 and UTF-8 answers, the records), without the native calls:",
   );
   report(
     `    decrypt ${LENGTHS_SHOWN(hermes)}; the page ${millis(hermes.nativeSharePage)} on Hermes ` +

@@ -26,7 +26,8 @@ export type PullServer = {
 
 const SALT = 'pull-bench-salt';
 
-function rowsFor(table: TableName, n: number, seal: (text: string) => string) {
+/** The n-th hosted row of the table in the bench's shape, its texts sealed by `seal`. */
+export function rowsFor(table: TableName, n: number, seal: (text: string) => string) {
   const created = new Date(Date.UTC(2024, 0, 1) + n * 60_000).toISOString();
   switch (table) {
     case 'audio_messages':

@@ -1,5 +1,6 @@
 // Speed of the local data store and the pull on this machine: npm run bench
-// (npm run bench -- encryption engines: only the parts named).
+// (npm run bench -- encryption engines: only the parts named; large-journal: only that part of
+// the browser's).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { benchBulkSave, benchJournal } from './dataStore';
 import { benchEncryption } from './encryption';
 import { benchEngines } from './engines';
 import { benchLists } from './lists';
+import { benchLargeJournal } from './largeJournal';
 import { report } from './measure';
 import { benchPull } from './pull';
 
@@ -32,10 +34,18 @@ async function main() {
       ['encryption', benchEncryption],
       ['engines', () => benchEngines(root)],
       ['pull', () => benchPull(root)],
-      ['browser', benchBrowser],
+      [
+        'browser',
+        async () => {
+          await benchBrowser();
+          await benchLargeJournal();
+        },
+      ],
     ];
     const named = process.argv.slice(2);
     for (const [name, part] of parts) if (named.length === 0 || named.includes(name)) await part();
+    // The browser part's large journal alone, without the sign-in rounds before it.
+    if (named.includes('large-journal')) await benchLargeJournal();
   } finally {
     Object.assign(console, saved);
     fs.rmSync(root, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import { Reflection, type ReflectionRemoteRow } from '@/data/models/Reflection';
 import { encodeUtf8 } from '@/data/utf8';
 
 import { prose } from '../measure';
-import { openWithNativeShare } from './textCipher';
+import { openWithNativeShare, type NativePlain } from './textCipher';
 
 declare const print: ((line: string) => void) | undefined;
 
@@ -46,6 +46,14 @@ function time(work: () => void): number {
   return elapsed / repeats;
 }
 
+/** What the library's native calls would answer for a sealed text of `text`. */
+function nativePlain(sealed: string, text: string): NativePlain {
+  const bytes = encodeUtf8(text);
+  // A copy of the text, not the same string, as the library's encoding gives back.
+  const base64Again = sealed.split('').join('');
+  return { base64Again, bytes, text, encodedLength: bytes.length };
+}
+
 function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(`${what} failed`);
 }
@@ -81,12 +89,12 @@ async function main() {
     pageRows: PAGE_ROWS,
     pageFields: PAGE_ROWS * 4,
   };
-  const plainBySealed = new Map<string, Uint8Array>();
+  const plainBySealed = new Map<string, NativePlain>();
   const sealedByLength = new Map<number, string[]>();
   for (const length of LENGTHS) {
     const texts = Array.from({ length: TEXTS }, (_, n) => prose(length, n));
     const sealed = texts.map((t) => encryptionService.encrypt(t));
-    sealed.forEach((s, i) => plainBySealed.set(s, encodeUtf8(texts[i])));
+    sealed.forEach((s, i) => plainBySealed.set(s, nativePlain(s, texts[i])));
     sealedByLength.set(length, sealed);
     texts.forEach((t, i) => check(encryptionService.decrypt(sealed[i]) === t, 'round trip'));
     figures.encrypt[length] =
@@ -100,7 +108,7 @@ async function main() {
 
   for (const row of rows) {
     for (const field of [row.title, row.meta, row.short_summary, row.long_summary]) {
-      if (field) plainBySealed.set(field, encodeUtf8(encryptionService.decrypt(field)));
+      if (field) plainBySealed.set(field, nativePlain(field, encryptionService.decrypt(field)));
     }
   }
   openWithNativeShare(plainBySealed);

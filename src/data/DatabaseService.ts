@@ -57,6 +57,9 @@ export class RecordGone extends Error {
   }
 }
 
+/** What an island's card shows of its live reflections. */
+export type IslandReflectionSummary = { count: number; latestReflectionDate: Date | null };
+
 /** Answered by data calls once the database was closed or deleted, until it is opened again. */
 export class DatabaseClosed extends Error {
   constructor() {
@@ -441,6 +444,24 @@ export class DatabaseService {
           : ok({ date: dateFromDB(text), dateAvailable: true });
       },
     );
+  }
+
+  /** Every stored island's reflection count and newest reflection date, in one query. */
+  getIslandReflectionSummaries(): Promise<
+    Result<{ summaries: Map<string, IslandReflectionSummary> }>
+  > {
+    return this.attempt('Error getting reflection summaries of islands:', async (db) => {
+      const rows = await db.getIslandReflectionSummaries();
+      const summaries = new Map<string, IslandReflectionSummary>();
+      for (const row of rows) {
+        summaries.set(row.island_id, {
+          count: row.reflection_count,
+          latestReflectionDate:
+            row.latest_created_at === null ? null : dateFromDB(row.latest_created_at),
+        });
+      }
+      return ok({ summaries });
+    });
   }
 
   getConversationById(id: string): Promise<Result<{ conversation: Conversation }>> {

@@ -153,24 +153,50 @@ export type StoreDescription = {
 };
 
 const index = (keyPath: string) => ({ name: keyPath, keyPath });
+// A compound index is named after its fields; `created_at` last, so a range over the leading
+// fields reads in time order (the stored time texts sort as times).
+const byTime = (...fields: string[]) => ({
+  name: [...fields, 'created_at'].join('_'),
+  keyPath: [...fields, 'created_at'],
+});
 
-// The browser build's object stores, one per table. The queue is keyed by insertion order so
+// The browser build's object stores, one per table, with the indexes every page, count and
+// lookup reads by, as the SQLite tables have theirs. The queue is keyed by insertion order so
 // it reads back in the order first queued, and its unique pair index keeps one record per
 // table and id, as the SQLite queue does.
 const stores = {
   islands: { name: 'islands', keyPath: 'id', indexes: [index('is_deleted')] },
-  conversations: { name: 'conversations', keyPath: 'id', indexes: [index('is_deleted')] },
+  conversations: {
+    name: 'conversations',
+    keyPath: 'id',
+    indexes: [index('is_deleted'), byTime('is_deleted')],
+  },
   reflections: {
     name: 'reflections',
     keyPath: 'id',
-    indexes: [index('island_id'), index('conversation_id'), index('is_deleted')],
+    indexes: [
+      index('island_id'),
+      index('conversation_id'),
+      index('is_deleted'),
+      byTime('island_id', 'is_deleted'),
+    ],
   },
   audio_messages: {
     name: 'audio_messages',
     keyPath: 'id',
-    indexes: [index('conversation_id'), index('is_uploaded')],
+    indexes: [
+      index('conversation_id'),
+      index('is_uploaded'),
+      byTime('conversation_id'),
+      byTime('is_uploaded'),
+      byTime('reflections_made'),
+    ],
   },
-  prompts: { name: 'prompts', keyPath: 'id', indexes: [index('is_seen')] },
+  prompts: {
+    name: 'prompts',
+    keyPath: 'id',
+    indexes: [index('is_seen'), index('created_at'), byTime('is_seen')],
+  },
   sync_data: {
     name: 'sync_data',
     keyPath: null,
@@ -198,7 +224,8 @@ export const DatabaseSchema = {
   indexedDB: {
     data: {
       dbName: indexedDBDatabaseName(appConfig.INDEX_DB_DATA_NAME),
-      version: 1,
+      // 2: the time-ordered indexes, and records rewritten so they all appear in them.
+      version: 2,
       stores,
     },
   },

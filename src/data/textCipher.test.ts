@@ -68,6 +68,18 @@ describe('the native and the JavaScript text ciphers', () => {
     expect(() => js.open(input)).toThrow();
   });
 
+  it('both open Base64 whose last character carries stray low bits, as before', () => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    // A vector and one block: 32 bytes, 43 characters and a pad, two bits left over.
+    const exact = native.seal(iv, 'private words');
+    const last = exact.length - 2;
+    const stray = alphabet[alphabet.indexOf(exact[last]) ^ 1];
+    const loose = `${exact.slice(0, last)}${stray}=`;
+    expect(loose).not.toBe(exact);
+    expect(native.open(loose)).toBe('private words');
+    expect(js.open(loose)).toBe('private words');
+  });
+
   it('no longer open once wiped', () => {
     const own = new NativeTextCipher(nativeCrypto, key);
     const text = own.seal(iv, 'hello');
@@ -80,6 +92,49 @@ describe('the native and the JavaScript text ciphers', () => {
     }
     expect(plain).not.toBe('hello');
   });
+});
+
+describe('the native cipher over a laxer native UTF-8 reading', () => {
+  // Reads every sequence by its lead byte, unchecked: overlong forms and encoded surrogates as
+  // code points, stray bytes as the characters of their value.
+  const unchecked = (bytes: Uint8Array) => {
+    let out = '';
+    for (let i = 0; i < bytes.length;) {
+      const lead = bytes[i];
+      const size = lead >= 0xf0 && lead <= 0xf4 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1;
+      if (size === 1 || i + size > bytes.length) {
+        out += String.fromCharCode(lead);
+        i += 1;
+        continue;
+      }
+      let code = lead & (0xff >> (size + 1));
+      for (let j = 1; j < size; j++) code = (code << 6) | (bytes[i + j] & 63);
+      out += String.fromCodePoint(code);
+      i += size;
+    }
+    return out;
+  };
+  const lax = new NativeTextCipher({ ...nativeCrypto, utf8Text: unchecked }, key);
+
+  it.each([
+    ['an overlong form', [0x61, 0xc1, 0x81]],
+    ['an encoded surrogate', [0x61, 0xed, 0xa0, 0x80]],
+    ['a pair encoded one half at a time', [0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]],
+    ['stray bytes', [0x68, 0x69, 0xff, 0xfe]],
+    ['a truncated sequence', [0x61, 0xf0, 0x9f, 0x98]],
+  ])('still refuses %s', (_case, bytes) => {
+    const input = nodeSeal(Buffer.from(bytes));
+    expect(() => lax.open(input)).toThrow();
+    expect(() => native.open(input)).toThrow();
+  });
+
+  it.each([...texts, ['a text holding U+FFFD itself', 'before \ufffd after']])(
+    'opens %s as the strict decoder reads it',
+    (_case, text) => {
+      expect(lax.open(js.seal(iv, text))).toBe(text);
+      expect(native.open(js.seal(iv, text))).toBe(text);
+    },
+  );
 });
 
 describe('EncryptionService over either cipher', () => {

@@ -154,3 +154,19 @@ export const encodeUtf8: (text: string) => Uint8Array = engineEncoder
 export const decodeUtf8: (bytes: Uint8Array) => string = engineDecoder
   ? (bytes) => engineDecoder.decode(bytes)
   : decodeUtf8Portable;
+
+// A replacement character or any surrogate: what lax decoders make of malformed bytes, which a
+// well-formed text may hold too (the strict decoder then decides).
+const MAY_BE_MALFORMED = /[\uD800-\uDFFF\uFFFD]/;
+
+/**
+ * Whether a lax decoder's reading `text` of `byteLength` bytes is what `decodeUtf8` answers,
+ * given the length of the text's own UTF-8 form. A lax decoder marks a malformed sequence with
+ * U+FFFD, reads an encoded surrogate as a surrogate, or reads an overlong form as its code
+ * point, whose UTF-8 form is shorter: a reading with none of these whose UTF-8 form is exactly
+ * as long came from well-formed bytes. One regular expression, which engines without a JIT
+ * still run in native code.
+ */
+export function readsAsStrictUtf8(text: string, encodedLength: number, byteLength: number) {
+  return encodedLength === byteLength && !MAY_BE_MALFORMED.test(text);
+}

@@ -8,6 +8,15 @@ export const nativeCrypto: NativeCrypto = {
   createCipheriv: (algorithm, key, iv) => QuickCrypto.createCipheriv(algorithm, key, iv),
   createDecipheriv: (algorithm, key, iv) => QuickCrypto.createDecipheriv(algorithm, key, iv),
   Buffer: QuickCrypto.Buffer,
+  utf8Length: (text) => QuickCrypto.stringToBuffer(text, 'utf8').byteLength,
+  // The library's C++ conversions, without its `Buffer`'s JavaScript codec.
+  utf8Text: (bytes) =>
+    QuickCrypto.bufferToString(
+      bytes.buffer as ArrayBuffer,
+      'utf8',
+      bytes.byteOffset,
+      bytes.byteOffset + bytes.byteLength,
+    ),
 };
 
 ({ nativeCrypto }) satisfies NativeCryptoApi;

@@ -10,7 +10,7 @@ export interface NativeCipher {
 
 /** Node's `Buffer` as far as the cipher needs it; its Base64 decoding is lax (see the callers). */
 export interface NativeBuffer {
-  from(text: string, encoding: 'base64'): Uint8Array;
+  from(text: string, encoding: 'base64'): Uint8Array & { toString(encoding: 'base64'): string };
   concat(list: readonly Uint8Array[]): { toString(encoding: 'base64'): string } & Uint8Array;
 }
 
@@ -18,6 +18,13 @@ export interface NativeCrypto {
   createCipheriv(algorithm: 'aes-256-cbc', key: Uint8Array, iv: Uint8Array): NativeCipher;
   createDecipheriv(algorithm: 'aes-256-cbc', key: Uint8Array, iv: Uint8Array): NativeCipher;
   Buffer: NativeBuffer;
+  /**
+   * The bytes read as UTF-8 in native code, in one call. Lax like the library's `Buffer`:
+   * malformed sequences come out replaced or decoded anyway (see the callers).
+   */
+  utf8Text(bytes: Uint8Array): string;
+  /** The byte length of the text's UTF-8 form, counted in native code. */
+  utf8Length(text: string): number;
 }
 
 export type NativeCryptoApi = {

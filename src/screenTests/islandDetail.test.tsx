@@ -104,6 +104,24 @@ describe('island detail', () => {
     await waitFor(() => expect(loaded()).toHaveLength(20));
   });
 
+  it('opens an island without reading the other islands again', async () => {
+    const userId = await openIslandsAsNewUser(app);
+    const island = islandNamed('Relationships');
+    await reflectInto(userId, island.id, 2);
+    const others = Object.entries(useAppStore.getState().islandReflections).filter(
+      ([islandId]) => islandId !== island.id,
+    );
+    expect(others.length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByText('Relationships'));
+    await app.waitForPath(`/islands/${island.id}`, title(2));
+    await waitFor(() => expect(useAppStore.getState().islandScreenLoading).toBe(false));
+
+    for (const [islandId, page] of others) {
+      expect(useAppStore.getState().islandReflections[islandId]).toBe(page);
+    }
+  });
+
   it('shows a reflection the devstack sorts into the island once, at the top, with its meta line', async () => {
     const userId = await openIslandsAsNewUser(app);
     const island = islandNamed('Relationships');

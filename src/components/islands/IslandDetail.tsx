@@ -20,12 +20,17 @@ export function IslandDetail({ id, from }: Props) {
   const page = useAppStore((state) => state.islandReflections[id]) ?? NO_PAGE;
   const loading = useAppStore((state) => state.islandScreenLoading);
   const initializeIslandStore = useAppStore((state) => state.initializeIslandStore);
+  const reloadIslandPage = useAppStore((state) => state.reloadIslandPage);
   const loadNextPageIsland = useAppStore((state) => state.loadNextPageIsland);
   const refreshIslands = useAppStore((state) => state.refreshIslands);
 
+  // Opened from the list, only this island's first page is read afresh; opened without the
+  // list (a link, a reload), the islands are loaded.
   useEffect(() => {
-    void initializeIslandStore();
-  }, [initializeIslandStore]);
+    const { islandScreenIslands, deletedIslands } = useAppStore.getState();
+    const listed = [...islandScreenIslands, ...deletedIslands].some((listed) => listed.id === id);
+    void (listed ? reloadIslandPage(id) : initializeIslandStore());
+  }, [id, initializeIslandStore, reloadIslandPage]);
 
   // Opened from the journal, the system back leads there rather than down the islands stack;
   // only while this screen shows, since the drawer keeps it mounted after the user leaves.

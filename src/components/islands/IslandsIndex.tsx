@@ -12,17 +12,15 @@ import { byNewestReflection } from './sortIslands';
 
 /** The islands, the ones with the newest reflections first, and the archived ones below. */
 export function IslandsIndex() {
-  const store = useAppStore();
-  const {
-    islandScreenIslands,
-    deletedIslands,
-    showDeletedIslands,
-    islandScreenLoading,
-    islandReflections,
-    initializeIslandStore,
-    refreshIslands,
-    toggleDeletedIslands,
-  } = store;
+  // Each value on its own, so a change elsewhere in the store does not draw the list again.
+  const islandScreenIslands = useAppStore((state) => state.islandScreenIslands);
+  const deletedIslands = useAppStore((state) => state.deletedIslands);
+  const showDeletedIslands = useAppStore((state) => state.showDeletedIslands);
+  const islandScreenLoading = useAppStore((state) => state.islandScreenLoading);
+  const islandReflections = useAppStore((state) => state.islandReflections);
+  const initializeIslandStore = useAppStore((state) => state.initializeIslandStore);
+  const refreshIslands = useAppStore((state) => state.refreshIslands);
+  const toggleDeletedIslands = useAppStore((state) => state.toggleDeletedIslands);
 
   useEffect(() => {
     void initializeIslandStore();

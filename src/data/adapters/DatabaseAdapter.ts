@@ -34,6 +34,13 @@ export type SyncDataInput = Omit<SyncDataRow, 'is_uploaded' | 'created_at'> & {
   created_at?: string | null;
 };
 
+/** One island's live reflections: how many, and the newest one's creation time. */
+export type IslandReflectionSummaryRow = {
+  island_id: string;
+  reflection_count: number;
+  latest_created_at: string | null;
+};
+
 /** What the database facade needs from a store of local rows. Every operation works on rows. */
 export interface DatabaseAdapter {
   /** The adapter's name as the inspector shows it: class names do not survive minifying. */
@@ -94,6 +101,8 @@ export interface DatabaseAdapter {
   ): Promise<ReflectionRow[]>;
   getReflectionCountForIsland(islandId: string): Promise<number>;
   getLatestReflectionDateForIsland(islandId: string): Promise<string | null>;
+  /** Every stored island's count and newest date of live reflections, in one read. */
+  getIslandReflectionSummaries(): Promise<IslandReflectionSummaryRow[]>;
   getConversationById(id: string): Promise<ConversationRow | null>;
   getLatestConversations(since: string): Promise<ConversationRow[]>;
   deleteAllLocalData(): Promise<void>;

@@ -14,17 +14,19 @@ import type { SQLiteBindValue } from '@/platform/sqliteDriver';
 import {
   CLEARED_TABLES,
   type DatabaseAdapter,
+  type IslandReflectionSummaryRow,
   type RawQueryResult,
   type RawRow,
   type SyncDataInput,
 } from './DatabaseAdapter';
 import {
-  compareBy,
+  byCreatedAt,
   DATA_DB_VERSION,
   IndexedDBStore,
   isLive,
   objectStoreNames,
   requestResult,
+  startingWith,
   type StoredRecord,
 } from './IndexedDBStore';
 import { runStoreTransaction } from './storeTransaction';
@@ -38,14 +40,26 @@ const untagged = logger();
 const EPOCH_TIME_KEY = 'last_epoch_time';
 type EpochTimeRecord = { last_updated_epoch_time: string; value: number };
 
-const newestFirst = compareBy('created_at', true);
-const oldestFirst = compareBy('created_at', false);
+const newestFirst = byCreatedAt(true);
+
+// The time-ordered indexes (see the schema's stores) and the ranges the reads take of them.
+const LIVE_CONVERSATIONS = { index: 'is_deleted_created_at', range: startingWith(0) };
+const ISLAND_LIVE_INDEX = 'island_id_is_deleted_created_at';
+const liveOfIsland = (islandId: string) => ({
+  index: ISLAND_LIVE_INDEX,
+  range: startingWith(islandId, 0),
+});
+const messagesOf = (conversationId: string) => ({
+  index: 'conversation_id_created_at',
+  range: startingWith(conversationId),
+});
+const newest = <T extends object>(from: T) => ({ ...from, direction: 'prev' as const });
 
 function sorted<R>(rows: R[], order: (a: StoredRecord, b: StoredRecord) => number): R[] {
   return (rows as StoredRecord[]).sort(order) as R[];
 }
 
-/** The browser build's adapter: each table is an object store, filtered and sorted in memory. */
+/** The browser build's adapter: each table is an object store, read through its indexes. */
 export class IndexedDBAdapter implements DatabaseAdapter {
   readonly adapterName = 'IndexedDBAdapter';
   readonly dbName: string;
@@ -124,12 +138,8 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     return sorted(await this.audioMessages(), newestFirst);
   }
 
-  async getLocalAudioMessages(): Promise<AudioMessageRow[]> {
-    const rows = await this.audioMessages();
-    return sorted(
-      rows.filter((r) => r.is_uploaded === 0),
-      oldestFirst,
-    );
+  getLocalAudioMessages(): Promise<AudioMessageRow[]> {
+    return this.store.allByIndex('audio_messages', 'is_uploaded_created_at', startingWith(0));
   }
 
   saveIsland(row: IslandRow): Promise<IslandRow> {
@@ -168,21 +178,14 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     return null;
   }
 
-  async getAudioMessagesWithoutReflection(): Promise<AudioMessageRow[]> {
-    const rows = await this.audioMessages();
-    return sorted(
-      rows.filter((r) => r.reflections_made === 0),
-      oldestFirst,
-    );
+  getAudioMessagesWithoutReflection(): Promise<AudioMessageRow[]> {
+    return this.store.allByIndex('audio_messages', 'reflections_made_created_at', startingWith(0));
   }
 
   getAudioMessagesOfAConversation(conversationId: string): Promise<AudioMessageRow[]> {
-    return this.logged('audio messages of conversation', async () => {
-      const rows = await this.audioMessages();
-      return sorted(
-        rows.filter((r) => r.conversation_id === conversationId),
-        oldestFirst,
-      );
+    return this.logged('audio messages of conversation', () => {
+      const { index, range } = messagesOf(conversationId);
+      return this.store.allByIndex<AudioMessageRow>('audio_messages', index, range);
     });
   }
 
@@ -203,11 +206,12 @@ export class IndexedDBAdapter implements DatabaseAdapter {
   }
 
   getLatestAudioMessageOfConversation(conversationId: string): Promise<AudioMessageRow | null> {
-    return this.logged('latest audio message of conversation', async () => {
-      const rows = await this.audioMessages();
-      const ofConversation = rows.filter((r) => r.conversation_id === conversationId);
-      return sorted(ofConversation, newestFirst)[0] ?? null;
-    });
+    return this.logged('latest audio message of conversation', () =>
+      this.store.firstByIndex<AudioMessageRow>(
+        'audio_messages',
+        newest(messagesOf(conversationId)),
+      ),
+    );
   }
 
   savePrompt(row: PromptRow): Promise<PromptRow> {
@@ -215,27 +219,32 @@ export class IndexedDBAdapter implements DatabaseAdapter {
   }
 
   getLatestUnseenPrompt(): Promise<PromptRow | null> {
-    return this.logged('latest unseen prompt', async () => {
-      const rows = await this.store.getAllFromStore<PromptRow>('prompts');
-      return (
-        sorted(
-          rows.filter((r) => r.is_seen === 0),
-          newestFirst,
-        )[0] ?? null
-      );
-    });
+    return this.logged('latest unseen prompt', () =>
+      this.store.firstByIndex<PromptRow>('prompts', {
+        index: 'is_seen_created_at',
+        range: startingWith(0),
+        direction: 'prev',
+      }),
+    );
   }
 
   getRandomPrompt(): Promise<PromptRow | null> {
     return this.logged('random prompt', async () => {
       const windowStart = new Date();
       windowStart.setDate(windowStart.getDate() - 30);
-      const rows = await this.store.getAllFromStore<PromptRow>('prompts');
-      const candidates = rows.filter(
-        (r) => r.created_at !== null && new Date(r.created_at) >= windowStart,
+      const from = {
+        index: 'created_at',
+        range: IDBKeyRange.lowerBound(windowStart.toISOString()),
+      };
+      const count = await this.store.countByIndex('prompts', from.index, from.range);
+      if (count === 0) return null;
+      const [chosen] = await this.store.pageByIndex<PromptRow>(
+        'prompts',
+        from,
+        1,
+        Math.floor(Math.random() * count),
       );
-      if (candidates.length === 0) return null;
-      return candidates[Math.floor(Math.random() * candidates.length)];
+      return chosen ?? null;
     });
   }
 
@@ -249,7 +258,12 @@ export class IndexedDBAdapter implements DatabaseAdapter {
 
   getPaginatedConversations(limit = 20, offset = 0): Promise<ConversationRow[]> {
     return this.logged('paginated conversations', () =>
-      this.store.getPaginatedFromStore<ConversationRow>('conversations', limit, offset),
+      this.store.pageByIndex<ConversationRow>(
+        'conversations',
+        newest(LIVE_CONVERSATIONS),
+        limit,
+        offset,
+      ),
     );
   }
 
@@ -259,16 +273,20 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     if (!conversationIds || conversationIds.length === 0) return [];
     const wanted = new Set(conversationIds);
     return this.logged('reflections by conversation IDs', async () => {
-      const rows = await this.store.getAllFromStore<ReflectionRow>('reflections');
-      const kept = rows.filter(
-        (r) => r.conversation_id !== null && wanted.has(r.conversation_id) && isLive(r),
-      );
-      return sorted(kept, newestFirst);
+      const groups = await this.store.readTogether('reflections', (s) => {
+        const index = s.index('conversation_id');
+        return Promise.all(
+          [...wanted].map((id) => requestResult(index.getAll(id) as IDBRequest<ReflectionRow[]>)),
+        );
+      });
+      return sorted(groups.flat().filter(isLive), newestFirst);
     });
   }
 
   getConversationsCount(): Promise<number> {
-    return this.logged('conversations count', () => this.store.countItemsInStore('conversations'));
+    return this.logged('conversations count', () =>
+      this.store.countByIndex('conversations', 'is_deleted', 0),
+    );
   }
 
   saveSyncData(row: SyncDataInput): Promise<SyncDataRow> {
@@ -308,8 +326,8 @@ export class IndexedDBAdapter implements DatabaseAdapter {
 
   getAllDataToSync(): Promise<SyncDataRow[]> {
     return readPendingQueue(log, async () => {
-      const rows = await this.store.getAllFromStore<SyncDataRow>('sync_data');
-      return rows.filter((r) => r.is_uploaded === 0);
+      // The index keeps equal keys in key order, which is queue order.
+      return this.store.allByIndex<SyncDataRow>('sync_data', 'is_uploaded', IDBKeyRange.only(0));
     });
   }
 
@@ -326,24 +344,55 @@ export class IndexedDBAdapter implements DatabaseAdapter {
     offset = 0,
   ): Promise<ReflectionRow[]> {
     return this.logged('paginated reflections for island', () =>
-      this.store.getPaginatedFromStore<ReflectionRow>('reflections', limit, offset, {
-        filter: (r) => r.island_id === islandId && isLive(r),
-      }),
+      this.store.pageByIndex<ReflectionRow>(
+        'reflections',
+        newest(liveOfIsland(islandId)),
+        limit,
+        offset,
+      ),
     );
   }
 
   getReflectionCountForIsland(islandId: string): Promise<number> {
-    return this.logged('reflection count for island', () =>
-      this.store.countItemsInStore('reflections', (r) => r.island_id === islandId && isLive(r)),
-    );
+    return this.logged('reflection count for island', () => {
+      const { index, range } = liveOfIsland(islandId);
+      return this.store.countByIndex('reflections', index, range);
+    });
   }
 
   getLatestReflectionDateForIsland(islandId: string): Promise<string | null> {
     return this.logged('latest reflection date for island', async () => {
-      const [latest] = await this.store.getPaginatedFromStore<ReflectionRow>('reflections', 1, 0, {
-        filter: (r) => r.island_id === islandId && isLive(r),
-      });
+      const latest = await this.store.firstByIndex<ReflectionRow>(
+        'reflections',
+        newest(liveOfIsland(islandId)),
+      );
       return latest ? latest.created_at : null;
+    });
+  }
+
+  getIslandReflectionSummaries(): Promise<IslandReflectionSummaryRow[]> {
+    return this.logged('reflection summaries of islands', async () => {
+      const islandIds = (await this.store.getAllKeysOfStore('islands')) as string[];
+      if (islandIds.length === 0) return [];
+      // Two index reads per island, all issued at once in one transaction.
+      return this.store.readTogether('reflections', (s) => {
+        const index = s.index(ISLAND_LIVE_INDEX);
+        return Promise.all(
+          islandIds.map(async (islandId) => {
+            const { range } = liveOfIsland(islandId);
+            const [count, newestCursor] = await Promise.all([
+              requestResult(index.count(range)),
+              requestResult(index.openCursor(range, 'prev')),
+            ]);
+            const latest = newestCursor?.value as ReflectionRow | undefined;
+            return {
+              island_id: islandId,
+              reflection_count: count,
+              latest_created_at: latest?.created_at ?? null,
+            };
+          }),
+        );
+      });
     });
   }
 
@@ -356,11 +405,13 @@ export class IndexedDBAdapter implements DatabaseAdapter {
 
   getLatestConversations(since: string): Promise<ConversationRow[]> {
     return this.logged('latest conversations', async () => {
-      const rows = await this.store.getAllFromStore<ConversationRow>('conversations');
-      const kept = rows.filter(
-        (r) => r.is_deleted === 0 && r.created_at !== null && r.created_at > since,
+      const after = IDBKeyRange.bound([0, since], [0, []], true);
+      const rows = await this.store.allByIndex<ConversationRow>(
+        'conversations',
+        LIVE_CONVERSATIONS.index,
+        after,
       );
-      return sorted(kept, newestFirst);
+      return rows.reverse();
     });
   }
 

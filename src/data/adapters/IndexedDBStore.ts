@@ -1,6 +1,8 @@
 import { DatabaseSchema, type StoreKey } from '@/data/schema';
 import { logger } from '@/lib/logger';
 
+import { upgradeDatabase } from './indexedDBUpgrade';
+
 const log = logger('IndexDBData');
 const layout = DatabaseSchema.indexedDB.data;
 
@@ -18,37 +20,86 @@ export const objectStoreNames: Readonly<Record<StoreKey, string>> = Object.freez
 
 export type StoredRecord = Record<string, unknown>;
 
-export type PageOptions = {
-  filter?: (record: StoredRecord) => boolean;
-  sortKey?: string;
-  descending?: boolean;
-};
-
 export const isLive = (record: StoredRecord) => record.is_deleted !== 1;
 
-const camelCase = (key: string) => key.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
+/** Where a read starts and which way it runs: an index and a range over its keys. */
+export type IndexRange = { index: string; range?: IDBKeyRange; direction?: IDBCursorDirection };
 
-/** A record's sort value: the key's value, or its lower camel case twin when that is empty. */
-export function sortValue(record: StoredRecord, key: string): unknown {
-  const value = record[key];
-  return value === undefined || value === null || value === '' ? record[camelCase(key)] : value;
+/** Every key of a compound index that starts with the given values. */
+export function startingWith(...prefix: IDBValidKey[]): IDBKeyRange {
+  // An array key sorts after every other key type, so [...prefix, []] closes the prefix.
+  return IDBKeyRange.bound(prefix, [...prefix, []]);
 }
 
-function comparable(value: unknown): unknown {
-  if (typeof value === 'string' && (value.includes('T') || value.includes('-'))) {
-    return new Date(value).getTime();
-  }
-  return value;
-}
+const timeText = (record: StoredRecord): string =>
+  typeof record.created_at === 'string' ? record.created_at : '';
 
-/** Orders two records by the key; date texts compare as dates. */
-export function compareBy(key: string, descending = true) {
+/** Orders records by their stored time text, which sorts as the time; no time sorts first. */
+export function byCreatedAt(descending: boolean) {
   return (a: StoredRecord, b: StoredRecord): number => {
-    const left = comparable(sortValue(a, key)) as number | string;
-    const right = comparable(sortValue(b, key)) as number | string;
+    const left = timeText(a);
+    const right = timeText(b);
     const order = left < right ? -1 : left > right ? 1 : 0;
     return descending ? -order : order;
   };
+}
+
+// Puts issued in one go; a chunk of this size stays well within one short task.
+const SAVE_CHUNK = 500;
+
+/**
+ * Issues every put without waiting for each, a chunk per task: the next chunk goes out from
+ * the success of the previous chunk's last put, which keeps the transaction alive. Settles
+ * once all are issued; a refused put rejects, and the caller's transaction rolls back.
+ */
+function putInChunks(store: IDBObjectStore, records: readonly object[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let next = 0;
+    const issue = () => {
+      try {
+        const end = Math.min(next + SAVE_CHUNK, records.length);
+        let last: IDBRequest | null = null;
+        for (; next < end; next++) last = store.put(records[next]);
+        if (!last || next >= records.length) {
+          resolve();
+          return;
+        }
+        last.onsuccess = issue;
+        last.onerror = () => reject(store.transaction.error ?? last?.error);
+      } catch (error) {
+        reject(error);
+      }
+    };
+    issue();
+  });
+}
+
+/** Up to `limit` values of the cursor after skipping `offset`. */
+function cursorValues<R>(
+  request: IDBRequest<IDBCursorWithValue | null>,
+  offset: number,
+  limit: number,
+): Promise<R[]> {
+  return new Promise((resolve, reject) => {
+    const values: R[] = [];
+    let skipped = offset <= 0;
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor || limit <= 0) {
+        resolve(values);
+        return;
+      }
+      if (!skipped) {
+        skipped = true;
+        cursor.advance(offset);
+        return;
+      }
+      values.push(cursor.value as R);
+      if (values.length >= limit) resolve(values);
+      else cursor.continue();
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
 }
 
 export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -82,19 +133,8 @@ export class IndexedDBStore {
     if (this.deleted) throw new Error('The database was deleted');
     if (this.db) return this.db;
     const request = indexedDB.open(this.dbName, DATA_DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      for (const store of Object.values(layout.stores)) {
-        if (db.objectStoreNames.contains(store.name)) continue;
-        const created =
-          store.keyPath === null
-            ? db.createObjectStore(store.name, { autoIncrement: true })
-            : db.createObjectStore(store.name, { keyPath: store.keyPath });
-        for (const index of store.indexes) {
-          const unique = 'unique' in index && index.unique === true;
-          created.createIndex(index.name, index.keyPath as string | string[], { unique });
-        }
-      }
+    request.onupgradeneeded = (event) => {
+      upgradeDatabase(request.result, request.transaction!, event.oldVersion, layout.stores);
     };
     const db = await requestResult(request);
     // Another tab opening a newer layout asks this one to let go.
@@ -147,9 +187,7 @@ export class IndexedDBStore {
 
   /** Puts every record in one transaction: all are stored, or none. */
   async saveAllToStore<R extends object>(store: StoreKey, records: R[]): Promise<R[]> {
-    await this.executeStoreOperation(store, 'readwrite', async (s) => {
-      for (const record of records) await requestResult(s.put(record));
-    });
+    await this.executeStoreOperation(store, 'readwrite', (s) => putInChunks(s, records));
     return records;
   }
 
@@ -181,22 +219,39 @@ export class IndexedDBStore {
     await this.executeStoreOperation(store, 'readwrite', (s) => s.clear());
   }
 
-  async getPaginatedFromStore<R = StoredRecord>(
+  /** A page of the index's records in its order (ascending unless a direction is given). */
+  pageByIndex<R = StoredRecord>(
     store: StoreKey,
-    limit = 20,
+    { index, range, direction = 'next' }: IndexRange,
+    limit: number,
     offset = 0,
-    options: PageOptions = {},
   ): Promise<R[]> {
-    const { filter = isLive, sortKey = 'created_at', descending = true } = options;
-    const all = await this.getAllFromStore(store);
-    const kept = all.filter(filter).sort(compareBy(sortKey, descending));
-    return kept.slice(offset, offset + limit) as R[];
+    return this.executeStoreOperation(store, 'readonly', (s) =>
+      cursorValues<R>(s.index(index).openCursor(range, direction), offset, limit),
+    );
   }
 
-  async countItemsInStore(
-    store: StoreKey,
-    filter: (record: StoredRecord) => boolean = isLive,
-  ): Promise<number> {
-    return (await this.getAllFromStore(store)).filter(filter).length;
+  /** The first record the index meets in that direction, or null. */
+  async firstByIndex<R = StoredRecord>(store: StoreKey, from: IndexRange): Promise<R | null> {
+    const [first] = await this.pageByIndex<R>(store, from, 1);
+    return first ?? null;
+  }
+
+  /** Every record in the index's range, in ascending index order. */
+  allByIndex<R = StoredRecord>(store: StoreKey, index: string, range: IDBKeyRange): Promise<R[]> {
+    return this.executeStoreOperation<R[]>(store, 'readonly', (s) => s.index(index).getAll(range));
+  }
+
+  countByIndex(store: StoreKey, index: string, range: IDBKeyRange | IDBValidKey): Promise<number> {
+    return this.executeStoreOperation(store, 'readonly', (s) => s.index(index).count(range));
+  }
+
+  /** Runs several reads of one store in one read transaction, issued at once. */
+  readTogether<T>(store: StoreKey, reads: (s: IDBObjectStore) => Promise<T>): Promise<T> {
+    return this.executeStoreOperation(store, 'readonly', reads);
+  }
+
+  getAllKeysOfStore(store: StoreKey): Promise<IDBValidKey[]> {
+    return this.executeStoreOperation(store, 'readonly', (s) => s.getAllKeys());
   }
 }

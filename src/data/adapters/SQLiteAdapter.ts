@@ -14,6 +14,7 @@ import type { SQLiteBindValue, SQLiteDriver } from '@/platform/sqliteDriver';
 import {
   CLEARED_TABLES,
   type DatabaseAdapter,
+  type IslandReflectionSummaryRow,
   type RawQueryResult,
   type RawRow,
   type SyncDataInput,
@@ -488,6 +489,16 @@ export class SQLiteAdapter implements DatabaseAdapter {
       ),
     );
     return row ? row.created_at : null;
+  }
+
+  getIslandReflectionSummaries(): Promise<IslandReflectionSummaryRow[]> {
+    const { islands, reflections } = this.tableNames;
+    return this.logged(
+      'Error getting reflection summaries of islands:',
+      this.all(
+        `SELECT i.id AS island_id, COUNT(r.island_id) AS reflection_count, MAX(r.created_at) AS latest_created_at FROM ${islands} i LEFT JOIN ${reflections} r ON r.island_id = i.id AND r.is_deleted = 0 GROUP BY i.id`,
+      ),
+    );
   }
 
   getConversationById(id: string): Promise<ConversationRow | null> {

@@ -163,6 +163,21 @@ export function describeAdapterContract(harness: AdapterHarness): void {
       },
     );
 
+    it('a bulk save of many rows that fails part way stores nothing of it', async () => {
+      const many = (from: number, n: number) =>
+        Array.from({ length: n }, (_, k) =>
+          aReflection({ id: `r-${from + k}`, createdAt: at(from + k) }).toDatabase(),
+        );
+      await adapter.saveAllReflections(many(0, 1200));
+      const failing = many(5000, 2500);
+      failing[2100] = { ...failing[2100], id: refusedId };
+
+      await expect(adapter.saveAllReflections(failing)).rejects.toThrow();
+
+      expect(await count('reflections')).toBe(1200);
+      expect(await adapter.getReflectionById('r-5000')).toBeNull();
+    });
+
     it('lets a later row of one bulk save replace an earlier one with the same id', async () => {
       const rows = Array.from({ length: 120 }, (_, n) =>
         aConversation({ id: `c-${n % 100}`, meta: `version ${n}`, createdAt: at(n) }).toDatabase(),
@@ -362,6 +377,47 @@ export function describeAdapterContract(harness: AdapterHarness): void {
       expect(await adapter.getReflectionCountForIsland('none')).toBe(0);
       expect(await adapter.getLatestReflectionDateForIsland('i-1')).toBe(at(3).toISOString());
       expect(await adapter.getLatestReflectionDateForIsland('none')).toBeNull();
+    });
+
+    it("sums up every stored island's live reflections in one read", async () => {
+      await adapter.saveAllIslands([
+        anIsland({ id: 'i-1', createdAt: at(1) }).toDatabase(),
+        anIsland({ id: 'i-2', createdAt: at(2) }).toDatabase(),
+        anIsland({ id: 'i-empty', createdAt: at(3), isDeleted: true }).toDatabase(),
+      ]);
+
+      const summaries = await adapter.getIslandReflectionSummaries();
+
+      // r-3 is deleted and does not count; a reflection of an unknown island is left out.
+      expect([...summaries].sort((a, b) => a.island_id.localeCompare(b.island_id))).toEqual([
+        { island_id: 'i-1', reflection_count: 2, latest_created_at: at(3).toISOString() },
+        { island_id: 'i-2', reflection_count: 1, latest_created_at: at(2).toISOString() },
+        { island_id: 'i-empty', reflection_count: 0, latest_created_at: null },
+      ]);
+    });
+
+    it('pages an island and the journal by time across many rows', async () => {
+      const shuffled = (n: number) => Array.from({ length: n }, (_, k) => (k * 7919) % n);
+      await adapter.saveAllReflections(
+        shuffled(300).map((k) =>
+          aReflection({ id: `ir-${k}`, islandId: 'i-big', createdAt: at(1000 + k) }).toDatabase(),
+        ),
+      );
+      await adapter.saveAllConversations(
+        shuffled(300).map((k) =>
+          aConversation({ id: `pc-${k}`, createdAt: at(1000 + k) }).toDatabase(),
+        ),
+      );
+
+      expect(ids(await adapter.getPaginatedReflectionsOfIsland('i-big', 3, 20))).toEqual([
+        'ir-279',
+        'ir-278',
+        'ir-277',
+      ]);
+      expect(ids(await adapter.getPaginatedConversations(2, 298))).toEqual(['pc-1', 'pc-0']);
+      expect(await adapter.getPaginatedConversations(5, 400)).toEqual([]);
+      expect(await adapter.getReflectionCountForIsland('i-big')).toBe(300);
+      expect(await adapter.getConversationsCount()).toBe(302);
     });
 
     it('answers the newest 20 live conversations by default', async () => {

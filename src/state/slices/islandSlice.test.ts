@@ -67,6 +67,23 @@ describe('loading islands', () => {
     expect(state().islandScreenLoading).toBe(false);
   });
 
+  it('reads the counts and dates of every island in one query', async () => {
+    const islands = [await saveIsland(), await saveIsland(), await saveIsland()];
+    await saveReflections(islands[0].id, 3);
+    const summaries = jest.spyOn(h.database, 'getIslandReflectionSummaries');
+    const perIsland = [
+      jest.spyOn(h.database, 'getReflectionCountForIsland'),
+      jest.spyOn(h.database, 'getLatestReflectionDateForIsland'),
+    ];
+
+    await state().initializeIslandStore();
+    await state().synchronizeIslandsState();
+
+    expect(summaries).toHaveBeenCalledTimes(2);
+    for (const spy of perIsland) expect(spy).not.toHaveBeenCalled();
+    expect(page(islands[0].id).totalReflections).toBe(3);
+  });
+
   it('pages an island with 45 reflections as 20, 40 and 45', async () => {
     const island = await saveIsland();
     const newestFirst = (await saveReflections(island.id, 45)).reverse();

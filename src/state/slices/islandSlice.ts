@@ -43,6 +43,8 @@ export type IslandSlice = {
   /** Every island in the local database, active and archived, leaving the lists as they are. */
   readStoredIslands: () => Promise<Result<{ islands: Island[] }>>;
   initializeIslandStore: () => Promise<void>;
+  /** Reads one island's first page afresh, leaving every other island as it is. */
+  reloadIslandPage: (islandId: string) => Promise<void>;
   loadNextPageIsland: (islandId: string) => Promise<void>;
   refreshIslands: () => Promise<void>;
 };

@@ -6,6 +6,7 @@ import { fail, ok } from '@/lib/result';
 import type { IslandSlice } from '../islandSlice';
 import {
   PAGE_SIZE,
+  readIslandPage,
   readIslandPages,
   readIslandsWithDates,
   rereadSize,
@@ -31,6 +32,7 @@ type Loads = Pick<
   | 'synchronizeIslandsState'
   | 'readStoredIslands'
   | 'initializeIslandStore'
+  | 'reloadIslandPage'
   | 'loadNextPageIsland'
   | 'refreshIslands'
 >;
@@ -62,6 +64,22 @@ function withPages(
   };
 }
 
+/** Each island's page with the count given, its loaded reflections kept. */
+function withCounts(
+  pageIds: Record<string, IslandPageIds>,
+  counts: ReadonlyMap<string, number>,
+): Record<string, IslandPageIds> {
+  return Object.fromEntries(
+    [...counts].map(([islandId, count]) => {
+      const held = pageIds[islandId];
+      const page: IslandPageIds = held
+        ? { ...held, totalReflections: count }
+        : { reflectionIds: [], totalReflections: count, hasMoreReflections: count > 0 };
+      return [islandId, page];
+    }),
+  );
+}
+
 /** Loading every island with its first page, the next page of one, and the rebuild. */
 export function islandLoads(database: DatabaseService, set: SetState, get: GetState): Loads {
   const loadIslands = (refresh: boolean): Promise<void> =>
@@ -74,10 +92,16 @@ export function islandLoads(database: DatabaseService, set: SetState, get: GetSt
           set({ islandScreenLoading: false });
           return;
         }
-        commit(set, (state) => islandLists(state.islands, all.islands));
+        // The cards show with their counts at once; the first pages follow.
+        const { counts } = all;
+        commit(set, (state) => ({
+          ...islandLists(state.islands, all.islands),
+          ...(counts ? { islandPageIds: withCounts(state.islandPageIds, counts) } : {}),
+        }));
         const pages = await readIslandPages(
           database,
           all.islands.map((island) => [island.id, PAGE_SIZE] as const),
+          counts,
         );
         // A load replaces the whole map of pages.
         commit(set, (state) => ({ ...withPages(state, {}, pages), islandScreenLoading: false }));
@@ -109,6 +133,7 @@ export function islandLoads(database: DatabaseService, set: SetState, get: GetSt
               (island) =>
                 [island.id, rereadSize(held[island.id]?.reflectionIds.length ?? 0)] as const,
             ),
+            all.counts,
           );
           commit(set, (state) => ({
             ...islandLists(state.islands, all.islands),
@@ -129,6 +154,16 @@ export function islandLoads(database: DatabaseService, set: SetState, get: GetSt
     readStoredIslands: () => database.getAllIslands(),
 
     initializeIslandStore: () => loadIslands(false),
+
+    reloadIslandPage: (islandId) =>
+      inTurn(set, async () => {
+        try {
+          const read = await readIslandPage(database, islandId);
+          commit(set, (state) => withPages(state, state.islandPageIds, [[islandId, read]]));
+        } catch (error) {
+          loadLog.error(`Error loading reflections for island ${islandId}:`, error);
+        }
+      }),
 
     loadNextPageIsland: async (islandId) => {
       try {

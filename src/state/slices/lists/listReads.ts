@@ -1,4 +1,4 @@
-import type { DatabaseService } from '@/data/DatabaseService';
+import type { DatabaseService, IslandReflectionSummary } from '@/data/DatabaseService';
 import type { Conversation, Island, Reflection } from '@/data/models';
 import { ok, type Result } from '@/lib/result';
 
@@ -15,27 +15,35 @@ const emptyPage = (): ReadPage => ({
   reflections: [],
 });
 
+/** An island's live reflection count, or null when the read failed. */
+async function readIslandCount(database: DatabaseService, islandId: string) {
+  const count = await database.getReflectionCountForIsland(islandId);
+  return count.success ? count.count : null;
+}
+
 /**
- * An island's first `limit` live reflections and its count, from the database. A failed count
- * gives an empty page; a failed read keeps the count with nothing loaded.
+ * An island's first `limit` live reflections and its count, from the database (the count given
+ * when one query already read every island's). A failed count gives an empty page; a failed read
+ * keeps the count with nothing loaded.
  */
 export async function readIslandPage(
   database: DatabaseService,
   islandId: string,
   limit = PAGE_SIZE,
+  knownCount?: number | null,
 ): Promise<ReadPage> {
-  const count = await database.getReflectionCountForIsland(islandId);
-  if (!count.success) return emptyPage();
+  const count = knownCount === undefined ? await readIslandCount(database, islandId) : knownCount;
+  if (count === null) return emptyPage();
   const read: ReadPage = {
-    page: { reflectionIds: [], totalReflections: count.count, hasMoreReflections: count.count > 0 },
+    page: { reflectionIds: [], totalReflections: count, hasMoreReflections: count > 0 },
     reflections: [],
   };
-  if (count.count > 0) {
+  if (count > 0) {
     const found = await database.getPaginatedReflectionsOfIsland(islandId, limit, 0);
     if (found.success && found.reflections.length > 0) {
       read.reflections = found.reflections;
       read.page.reflectionIds = idsOf(found.reflections);
-      read.page.hasMoreReflections = found.reflections.length < count.count;
+      read.page.hasMoreReflections = found.reflections.length < count;
     }
   }
   return read;
@@ -44,15 +52,24 @@ export async function readIslandPage(
 /** How many reflections a page reread holds: what it held, at least a first page. */
 export const rereadSize = (held: number): number => Math.max(held, PAGE_SIZE);
 
-/** Reads the pages of the islands side by side. */
+/** Reads the pages of the islands side by side, each with its count when known. */
 export const readIslandPages = (
   database: DatabaseService,
   limits: readonly (readonly [string, number])[],
+  counts?: ReadonlyMap<string, number>,
 ): Promise<(readonly [string, ReadPage])[]> =>
   Promise.all(
     limits.map(
       async ([islandId, limit]) =>
-        [islandId, await readIslandPage(database, islandId, limit)] as const,
+        [
+          islandId,
+          await readIslandPage(
+            database,
+            islandId,
+            limit,
+            counts ? (counts.get(islandId) ?? null) : undefined,
+          ),
+        ] as const,
     ),
   );
 
@@ -65,18 +82,26 @@ export async function lastReflectionDate(
   return latest.success && latest.dateAvailable ? latest.date : null;
 }
 
-/** Every stored island, each with its newest reflection's date. */
+/**
+ * Every stored island, each with its newest reflection's date, and their live reflection
+ * counts, in one query for all islands. When that query fails the islands come without dates
+ * and the counts are read per island.
+ */
 export async function readIslandsWithDates(
   database: DatabaseService,
-): Promise<Result<{ islands: Island[] }>> {
+): Promise<Result<{ islands: Island[]; counts?: ReadonlyMap<string, number> }>> {
   const all = await database.getAllIslands();
   if (!all.success) return all;
-  await Promise.all(
-    all.islands.map(async (island) => {
-      island.lastReflectionDate = await lastReflectionDate(database, island.id);
-    }),
+  const read = await database.getIslandReflectionSummaries();
+  const summaries = read.success ? read.summaries : new Map<string, IslandReflectionSummary>();
+  for (const island of all.islands) {
+    island.lastReflectionDate = summaries.get(island.id)?.latestReflectionDate ?? null;
+  }
+  if (!read.success) return ok({ islands: all.islands });
+  const counts = new Map(
+    all.islands.map((island) => [island.id, summaries.get(island.id)?.count ?? 0]),
   );
-  return all;
+  return ok({ islands: all.islands, counts });
 }
 
 /** The live reflections of the conversations, by conversation, newest first. */
