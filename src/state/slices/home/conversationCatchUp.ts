@@ -4,8 +4,8 @@ import type { DatabaseService } from '@/data/DatabaseService';
 import type { AudioMessage } from '@/data/models';
 import { logger } from '@/lib/logger';
 
-import type { AppStore } from '../AppStore';
-import { RECORDING_STATES } from '../storeStates';
+import type { AppStore } from '../../AppStore';
+import { RECORDING_STATES } from '../../storeStates';
 
 const log = logger('homeStore');
 
