@@ -8,6 +8,8 @@ import { continueRecordingSheet } from './journal/continueRecordingSheet';
 import { journalEdits } from './journal/journalEdits';
 import { journalListCallbacks } from './journal/journalListCallbacks';
 import { journalLoads } from './journal/journalLoads';
+import { journalPaging } from './journal/journalPaging';
+import { journalRebuild } from './journal/journalRebuild';
 import { PAGE_SIZE } from './lists/listReads';
 import { reflectionChanges, type ReflectionChanges } from './lists/reflectionChanges';
 import { defaultSliceServices, type SliceServices } from './sliceServices';
@@ -87,6 +89,8 @@ export function createJournalSliceWith(
     ...journalListCallbacks(set, get),
     ...reflectionChanges(services.database, set, get),
     ...journalLoads(services.database, set, get),
+    ...journalPaging(services.database, set, get),
+    ...journalRebuild(services.database, set, get),
     ...journalEdits(services, set, get),
     ...continueRecordingSheet(set),
   });

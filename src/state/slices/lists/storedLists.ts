@@ -240,6 +240,13 @@ export function withoutRecord<T>(map: Record<string, T>, id: string): Record<str
 export const idsOf = (records: readonly { id: string }[]): string[] =>
   records.map((record) => record.id);
 
+/** The journal's entry for every conversation, empty for one without live reflections. */
+export const entriesFor = (
+  conversations: readonly Conversation[],
+  byConversation: Record<string, string[]>,
+): Record<string, string[]> =>
+  Object.fromEntries(conversations.map(({ id }) => [id, byConversation[id] ?? []]));
+
 /** The ids of the records first, then the rest without them. */
 export function withFirst(ids: readonly string[], first: readonly string[]): string[] {
   const put = new Set(first);
