@@ -8,6 +8,7 @@ import type { AppStore } from '../AppStore';
 import { islandEdits } from './island/islandEdits';
 import { islandLoads } from './island/islandLoads';
 import { islandPageCallbacks } from './island/islandPageCallbacks';
+import { islandRebuild } from './island/islandRebuild';
 import { defaultSliceServices, type SliceServices } from './sliceServices';
 
 export type { IslandPage } from './lists/storedLists';
@@ -60,6 +61,7 @@ export function createIslandSliceWith(
     ...islandEdits(services, set, get),
     ...islandPageCallbacks(set),
     ...islandLoads(services.database, set, get),
+    ...islandRebuild(services.database, set, get),
   });
 }
 

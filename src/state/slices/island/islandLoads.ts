@@ -1,7 +1,5 @@
 import type { DatabaseService } from '@/data/DatabaseService';
-import type { Island } from '@/data/models';
 import { logger } from '@/lib/logger';
-import { fail, ok } from '@/lib/result';
 
 import type { IslandSlice } from '../islandSlice';
 import {
@@ -9,8 +7,6 @@ import {
   readIslandPage,
   readIslandPages,
   readIslandsWithDates,
-  rereadSize,
-  type ReadPage,
 } from '../lists/listReads';
 import {
   commit,
@@ -20,49 +16,21 @@ import {
   type GetState,
   type IslandPageIds,
   type SetState,
-  type StoredRecords,
 } from '../lists/storedLists';
 
-const log = logger('islandStore');
+import { islandLists, withPages } from './islandLists';
+
 // The loads' lines carry no tag.
 const loadLog = logger();
 
 type Loads = Pick<
   IslandSlice,
-  | 'synchronizeIslandsState'
   | 'readStoredIslands'
   | 'initializeIslandStore'
   | 'reloadIslandPage'
   | 'loadNextPageIsland'
   | 'refreshIslands'
 >;
-
-/** The islands as the database holds them: one record each, split by the deleted flag. */
-function islandLists(held: StoredRecords['islands'], islands: Island[]): Partial<StoredRecords> {
-  const kept = Object.fromEntries(islands.map((island) => [island.id, held[island.id] ?? island]));
-  return {
-    islands: withRecords(kept, islands),
-    activeIslandIds: idsOf(islands.filter((island) => !island.isDeleted)),
-    archivedIslandIds: idsOf(islands.filter((island) => island.isDeleted)),
-  };
-}
-
-/** The pages read, put over the given map, with their records. */
-function withPages(
-  state: StoredRecords,
-  pageIds: Record<string, IslandPageIds>,
-  pages: (readonly [string, ReadPage])[],
-): Partial<StoredRecords> {
-  const islandPageIds = { ...pageIds };
-  for (const [islandId, read] of pages) islandPageIds[islandId] = read.page;
-  return {
-    reflectionRecords: withRecords(
-      state.reflectionRecords,
-      pages.flatMap(([, read]) => read.reflections),
-    ),
-    islandPageIds,
-  };
-}
 
 /** Each island's page with the count given, its loaded reflections kept. */
 function withCounts(
@@ -80,7 +48,7 @@ function withCounts(
   );
 }
 
-/** Loading every island with its first page, the next page of one, and the rebuild. */
+/** Loading every island with its first page, and the next page of one. */
 export function islandLoads(database: DatabaseService, set: SetState, get: GetState): Loads {
   const loadIslands = (refresh: boolean): Promise<void> =>
     inTurn(set, async () => {
@@ -115,42 +83,6 @@ export function islandLoads(database: DatabaseService, set: SetState, get: GetSt
     });
 
   return {
-    synchronizeIslandsState: () =>
-      inTurn(set, async () => {
-        try {
-          log.log('Synchronizing islands state');
-          const all = await readIslandsWithDates(database);
-          if (!all.success) {
-            log.error('Error fetching islands from database');
-            return fail(new Error('Failed to fetch islands'));
-          }
-          // Every stored island's page, loaded or not, empty or not: what a pull brought shows
-          // wherever it belongs, and each count is the database's.
-          const held = get().islandPageIds;
-          const pages = await readIslandPages(
-            database,
-            all.islands.map(
-              (island) =>
-                [island.id, rereadSize(held[island.id]?.reflectionIds.length ?? 0)] as const,
-            ),
-            all.counts,
-          );
-          commit(set, (state) => ({
-            ...islandLists(state.islands, all.islands),
-            ...withPages(state, state.islandPageIds, pages),
-          }));
-          if (all.islands.length === 0) {
-            log.log('No islands in state to synchronize');
-            return ok({ message: 'No islands to synchronize' });
-          }
-          log.log('Islands state synchronized successfully');
-          return ok();
-        } catch (error) {
-          log.error('Error synchronizing islands state:', error);
-          return fail(error);
-        }
-      }),
-
     readStoredIslands: () => database.getAllIslands(),
 
     initializeIslandStore: () => loadIslands(false),

@@ -2,6 +2,8 @@ import type { DatabaseService } from '@/data/DatabaseService';
 import type { Conversation, Reflection } from '@/data/models';
 import { logger } from '@/lib/logger';
 
+import type { AppStore } from '../../AppStore';
+
 import {
   PAGE_SIZE,
   lastReflectionDate,
@@ -33,49 +35,48 @@ export type ReflectionChanges = {
   applyAddedReflection: (reflection: Reflection, conversation: Conversation) => Promise<void>;
 };
 
+/** A live reflection as stored, or null for one deleted or never stored. */
+async function storedReflection(database: DatabaseService, reflectionId: string) {
+  const read = await database.getReflectionById(reflectionId);
+  return read.success ? read.reflection : null;
+}
+
+/** The lists a change of the reflection may move: by what names it and what holds it. */
+function listsToRead(state: AppStore, named: Reflection, stored: Reflection | null) {
+  const held = state.reflectionRecords[named.id];
+  const conversations = new Set(
+    [named, stored, held].map((record) => record?.conversationId ?? null),
+  );
+  const islands = new Set([named, stored, held].map((record) => record?.islandId ?? null));
+  const pages = Object.entries(state.islandPageIds)
+    .filter(([id, page]) => islands.has(id) || page.reflectionIds.includes(named.id))
+    .map(([id, page]) => [id, rereadSize(page.reflectionIds.length)] as const);
+  return {
+    conversationIds: Object.entries(state.journalReflectionIds)
+      .filter(([id, ids]) => conversations.has(id) || ids.includes(named.id))
+      .map(([id]) => id),
+    pages,
+    // Each island's newest reflection orders the island list.
+    islandIds: [...new Set([...islands, ...pages.map(([id]) => id)])].filter(
+      (id): id is string => id !== null && id in state.islands,
+    ),
+  };
+}
+
+const readDates = (database: DatabaseService, islandIds: string[]) =>
+  Promise.all(islandIds.map(async (id) => [id, await lastReflectionDate(database, id)] as const));
+
 /** The two ways a stored reflection reaches the lists; both read the lists it moves afresh. */
 export function reflectionChanges(
   database: DatabaseService,
   set: SetState,
   get: GetState,
 ): ReflectionChanges {
-  /** A live reflection as stored, or null for one deleted or never stored. */
-  const storedReflection = async (reflectionId: string) => {
-    const read = await database.getReflectionById(reflectionId);
-    return read.success ? read.reflection : null;
-  };
-
-  /** The lists a change of the reflection may move: by what names it and what holds it. */
-  const listsToRead = (named: Reflection, stored: Reflection | null) => {
-    const state = get();
-    const held = state.reflectionRecords[named.id];
-    const conversations = new Set(
-      [named, stored, held].map((record) => record?.conversationId ?? null),
-    );
-    const islands = new Set([named, stored, held].map((record) => record?.islandId ?? null));
-    const pages = Object.entries(state.islandPageIds)
-      .filter(([id, page]) => islands.has(id) || page.reflectionIds.includes(named.id))
-      .map(([id, page]) => [id, rereadSize(page.reflectionIds.length)] as const);
-    return {
-      conversationIds: Object.entries(state.journalReflectionIds)
-        .filter(([id, ids]) => conversations.has(id) || ids.includes(named.id))
-        .map(([id]) => id),
-      pages,
-      // Each island's newest reflection orders the island list.
-      islandIds: [...new Set([...islands, ...pages.map(([id]) => id)])].filter(
-        (id): id is string => id !== null && id in state.islands,
-      ),
-    };
-  };
-
-  const readDates = (islandIds: string[]) =>
-    Promise.all(islandIds.map(async (id) => [id, await lastReflectionDate(database, id)] as const));
-
   return {
     applyChangedReflection: (named) =>
       inTurn(set, async () => {
-        const stored = await storedReflection(named.id);
-        const { conversationIds, pages, islandIds } = listsToRead(named, stored);
+        const stored = await storedReflection(database, named.id);
+        const { conversationIds, pages, islandIds } = listsToRead(get(), named, stored);
         if (conversationIds.length > 0) {
           listLog.log(stored ? 'Updating reflection:' : 'Delete reflection Callback', {
             reflectionId: named.id,
@@ -85,7 +86,7 @@ export function reflectionChanges(
         const [journal, pagesRead, dates] = await Promise.all([
           readReflectionIds(database, conversationIds),
           readIslandPages(database, pages),
-          readDates(islandIds),
+          readDates(database, islandIds),
         ]);
         commit(set, (current) => {
           const journalReflectionIds = { ...current.journalReflectionIds };
@@ -119,13 +120,13 @@ export function reflectionChanges(
 
     applyAddedReflection: (named, conversation) =>
       inTurn(set, async () => {
-        const stored = await storedReflection(named.id);
+        const stored = await storedReflection(database, named.id);
         if (!stored) return;
         listLog.log('Adding reflection:', {
           reflectionId: stored.id,
           conversationId: conversation.id,
         });
-        const { pages, islandIds } = listsToRead(named, stored);
+        const { pages, islandIds } = listsToRead(get(), named, stored);
         // A page not loaded yet is made from the database, as its island screen would show it.
         const { islandId } = stored;
         if (islandId !== null && !pages.some(([id]) => id === islandId)) {
@@ -135,7 +136,7 @@ export function reflectionChanges(
           readReflectionIds(database, [conversation.id]),
           readIslandPages(database, pages),
           database.getConversationsCount(),
-          readDates(islandIds),
+          readDates(database, islandIds),
         ]);
         commit(set, (current) => {
           const islandPageIds = { ...current.islandPageIds };
