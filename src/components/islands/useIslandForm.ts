@@ -16,13 +16,21 @@ const fieldsOf = (island: Island): IslandFields => ({
   colorHex: islandColor(island.colorHex),
 });
 
+/** A form's fields, with a setter per field. */
+export function useIslandFields(initial: () => IslandFields) {
+  const [fields, setFields] = useState<IslandFields>(initial);
+  const setField = (key: keyof IslandFields) => (value: string) =>
+    setFields((current) => ({ ...current, [key]: value }));
+  return { fields, setFields, setField };
+}
+
 /**
  * The edit form's fields, filled from the island and refilled whenever the store hands a new
  * record of it. A field the user has changed keeps what they typed: a sync pass or a realtime
  * change arriving mid-edit updates only the fields they have not touched.
  */
 export function useIslandForm(island: Island | undefined) {
-  const [fields, setFields] = useState<IslandFields>(EMPTY);
+  const { fields, setFields, setField } = useIslandFields(() => EMPTY);
   const filledFrom = useRef<IslandFields>(EMPTY);
 
   useEffect(() => {
@@ -35,10 +43,7 @@ export function useIslandForm(island: Island | undefined) {
       for (const key of KEYS) if (current[key] === base[key]) next[key] = fresh[key];
       return next;
     });
-  }, [island]);
-
-  const setField = (key: keyof IslandFields) => (value: string) =>
-    setFields((current) => ({ ...current, [key]: value }));
+  }, [island, setFields]);
 
   return { fields, setField };
 }

@@ -1,16 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CenterText } from '@/components/CenterText';
 import { formatDateDisplay, formatTimeDisplay } from '@/lib/format/dateDisplay';
 import type { Island, Reflection } from '@/data/models';
 import { colors, fontSizes, spacing } from '@/theme';
 
-import { DEFAULT_CARD_COLOR } from './ConversationItem';
 import { ConversationAudioPlayer } from './ConversationAudioPlayer';
+import { DEFAULT_CARD_COLOR } from './ConversationItem';
+import { EditableText } from './EditableText';
 import { ReflectionContinueSheet } from './ReflectionContinueSheet';
 import { ReflectionHeader } from './ReflectionHeader';
 import { useReflection } from './useReflection';
-import { storedSummary, useReflectionEditor } from './useReflectionEditor';
+import { useReflectionEditor } from './useReflectionEditor';
 
 type Props = { id: string; from?: string; islandId?: string };
 
@@ -39,7 +40,7 @@ type ContentProps = {
 
 function ReflectionContent({ reflection, island, from, islandId }: ContentProps) {
   const editor = useReflectionEditor({ stored: reflection, island, from, islandId });
-  const { copy, titleInput, summaryInput } = editor;
+  const { copy } = editor;
 
   return (
     <View style={styles.page}>
@@ -70,44 +71,25 @@ function ReflectionContent({ reflection, island, from, islandId }: ContentProps)
             />
           ) : null}
         </View>
-        {editor.editingTitle ? (
-          <TextInput
-            ref={titleInput}
-            value={editor.titleText}
-            onChangeText={editor.setTitleText}
-            multiline
-            autoFocus
-            returnKeyType="done"
-            style={styles.title}
-            accessibilityLabel="Title"
-          />
-        ) : copy.title ? (
-          <Pressable onPress={editor.openTitleEdit}>
-            <Text style={styles.title}>{copy.title}</Text>
-          </Pressable>
-        ) : null}
-        {editor.editingSummary ? (
-          <TextInput
-            ref={summaryInput}
-            value={editor.summaryText}
-            onChangeText={editor.setSummaryText}
-            multiline
-            autoFocus
-            textAlignVertical="top"
-            placeholder="Start writing..."
-            placeholderTextColor={colors.textFaint}
-            style={[styles.summary, styles.summaryBox]}
-            accessibilityLabel="Summary"
-          />
-        ) : (
-          <Pressable
-            onPress={editor.openSummaryEdit}
-            unstable_pressDelay={200}
-            style={styles.summaryBox}
-          >
-            <Text style={styles.summary}>{storedSummary(copy)}</Text>
-          </Pressable>
-        )}
+        <EditableText
+          edit={editor.title}
+          label="Title"
+          textStyle={styles.title}
+          hiddenWhenEmpty
+          inputProps={{ returnKeyType: 'done' }}
+        />
+        <EditableText
+          edit={editor.summary}
+          label="Summary"
+          textStyle={styles.summary}
+          boxStyle={styles.summaryBox}
+          pressDelay={200}
+          inputProps={{
+            textAlignVertical: 'top',
+            placeholder: 'Start writing...',
+            placeholderTextColor: colors.textFaint,
+          }}
+        />
         <View style={styles.space} />
       </ScrollView>
       <ReflectionContinueSheet island={island} />
