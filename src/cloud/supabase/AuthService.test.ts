@@ -13,6 +13,7 @@ import { CALLBACK_ERRORS } from './authCallback';
 import { AUTH_REDIRECT_URL } from './authRedirect';
 import { AuthService } from './AuthService';
 import { createSupabaseClient } from './client';
+import { mapStorage } from './testing/expiredSession';
 
 const EMAIL = 'ada@example.test';
 
@@ -60,11 +61,7 @@ function otherDeviceClient(): SupabaseClient {
   const client = createSupabaseClient({
     url: devstack.url,
     anonKey: devstack.anonKey,
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
+    storage: mapStorage(items),
   });
   clients.push(client);
   return client;

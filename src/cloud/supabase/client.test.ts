@@ -8,6 +8,7 @@ import type { Devstack } from '../../../devstack/contracts';
 import { startFaultProxy, type FaultProxy } from '../../../devstack/faultProxy';
 import { signInTestUser, startTestDevstack, tokenClock } from '../../../devstack/testing';
 import { createSupabaseClient, sessionStorageKey } from './client';
+import { mapStorage, signInTwoHoursAgo } from './testing/expiredSession';
 
 const BOUND_MS = 300;
 
@@ -34,11 +35,7 @@ beforeEach(async () => {
     url: proxy.url,
     anonKey: devstack.anonKey,
     requestTimeoutMs: BOUND_MS,
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
+    storage: mapStorage(items),
   });
   const signedIn = await signInTestUser(devstack, { email: 'bound@example.test' });
   const { error } = await client.auth.setSession({
@@ -78,18 +75,10 @@ it('fails a read that never answers at its bound', async () => {
 describe('an expired session whose renewal is refused', () => {
   /** A session signed in two hours ago, its hour-long access token expired, as stored. */
   async function storeExpiredSession() {
-    clock.setOffset(-2 * 3600);
-    const signedIn = await signInTestUser(devstack, { email: `old-${randomUUID()}@example.test` });
-    clock.setOffset(0);
-    const session = {
-      access_token: signedIn.accessToken,
-      refresh_token: signedIn.refreshToken,
-      token_type: 'bearer',
-      expires_in: 3600,
-      expires_at: signedIn.expiresAt,
-      user: signedIn.user,
-    };
-    items.set(sessionStorageKey(proxy.url), JSON.stringify(session));
+    const { signedIn, storedSession } = await signInTwoHoursAgo(devstack, clock, {
+      email: `old-${randomUUID()}@example.test`,
+    });
+    items.set(sessionStorageKey(proxy.url), storedSession);
     return signedIn;
   }
 

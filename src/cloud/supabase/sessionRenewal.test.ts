@@ -6,9 +6,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../devstack/contracts';
 import { startFaultProxy, type FaultProxy } from '../../../devstack/faultProxy';
-import { signInTestUser, startTestDevstack, tokenClock } from '../../../devstack/testing';
+import { startTestDevstack, tokenClock } from '../../../devstack/testing';
 import { createSupabaseClient, sessionStorageKey } from './client';
 import { currentAccessToken } from './sessionRenewal';
+import { mapStorage, signInTwoHoursAgo } from './testing/expiredSession';
 
 const clock = tokenClock();
 let devstack: Devstack;
@@ -32,26 +33,13 @@ beforeEach(async () => {
   client = createSupabaseClient({
     url: proxy.url,
     anonKey: devstack.anonKey,
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
+    storage: mapStorage(items),
   });
   await client.auth.stopAutoRefresh();
-  // Signed in two hours ago: the hour-long access token has expired since.
-  clock.setOffset(-2 * 3600);
-  const signedIn = await signInTestUser(devstack, { email: `away-${randomUUID()}@example.test` });
-  clock.setOffset(0);
-  const session = {
-    access_token: signedIn.accessToken,
-    refresh_token: signedIn.refreshToken,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: signedIn.expiresAt,
-    user: signedIn.user,
-  };
-  items.set(sessionStorageKey(proxy.url), JSON.stringify(session));
+  const { storedSession } = await signInTwoHoursAgo(devstack, clock, {
+    email: `away-${randomUUID()}@example.test`,
+  });
+  items.set(sessionStorageKey(proxy.url), storedSession);
 });
 
 afterEach(() => {
