@@ -1,21 +1,10 @@
 // Sessions as the app's client keeps them, for tests that start from one already stored.
-import type { SupportedStorage } from '@supabase/supabase-js';
-
 import type { Devstack } from '../../../../devstack/contracts';
 import {
   signInTestUser,
   type SignedInTestUser,
   type tokenClock,
 } from '../../../../devstack/testing';
-
-/** A client's storage over a map the test reads. */
-export function mapStorage(items: Map<string, string>): SupportedStorage {
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
 /**
  * Signs in two hours ago on the devstack's clock, so the hour-long access token has expired;
