@@ -9,9 +9,10 @@ import type { Session } from '@supabase/supabase-js';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { startFaultProxy, type FaultProxy } from '../../devstack/faultProxy';
-import { signInTestUser, tokenClock } from '../../devstack/testing';
+import { tokenClock } from '../../devstack/testing';
 import { sessionStorageKey } from '@/cloud/supabase/client';
 import { SecureSessionStorage } from '@/cloud/supabase/SecureSessionStorage';
+import { signInTwoHoursAgo } from '@/cloud/supabase/testing/expiredSession';
 import { syncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { anAudioMessage } from '@/data/testing/records';
@@ -53,21 +54,11 @@ async function storedSession(): Promise<Session | null> {
  * hour-long access token has expired, an entry of the journal and a recording not yet uploaded.
  */
 async function deviceFromEarlier() {
-  clock.setOffset(-2 * 3600);
-  const signedIn = await signInTestUser(app.stack, {
+  const { signedIn, storedSession } = await signInTwoHoursAgo(app.stack, clock, {
     email: `offline-${randomUUID()}@example.test`,
     name: 'Offline Tester',
   });
-  clock.setOffset(0);
-  const session = {
-    access_token: signedIn.accessToken,
-    refresh_token: signedIn.refreshToken,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: signedIn.expiresAt,
-    user: signedIn.user,
-  };
-  await deviceStorage.setItem(sessionStorageKey(proxy.url), JSON.stringify(session));
+  await deviceStorage.setItem(sessionStorageKey(proxy.url), storedSession);
   await databaseService.initialize(signedIn.user.id);
   await saveEntryLocally('A walk by the sea', 0);
   const message = anAudioMessage({ id: randomUUID(), isUploaded: false, conversationId: null });

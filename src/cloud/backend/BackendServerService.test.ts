@@ -13,6 +13,7 @@ import { nodeDecrypt, signedInClient, type TestClient } from '@/cloud/data/testi
 import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { encryptionService, NOT_INITIALIZED_MESSAGE } from '@/data/EncryptionService';
 import type { Result } from '@/lib/result';
+import { setUpSkewedDevstack } from '@/cloud/data/testing/skewedDevstack';
 import { documentDirectory, setDocumentDirectory } from '@/platform/fileSystem.node';
 
 import { startCaptureServer, type CaptureServer } from './testing/captureServer';
@@ -212,24 +213,11 @@ describe('once the access token has expired', () => {
 });
 
 describe('with the device clock an hour behind the service', () => {
-  // The service's token clock runs an hour ahead of the device's; moving it on by another hour is
-  // an hour after sign-in, with the token expired at the service and not by the device's clock.
-  const clock = tokenClock(3600);
-  let skewed: Devstack;
-  beforeAll(async () => {
-    skewed = await startDevstack({ port: 0, dataDir: null, nowSeconds: clock.nowSeconds });
-  });
-  afterAll(async () => {
-    await skewed?.close();
-  });
-  afterEach(() => {
-    clock.setOffset(3600);
-    jest.restoreAllMocks();
-  });
+  const { clock, skewed } = setUpSkewedDevstack();
 
   async function signedIn(email: string) {
-    const signedIn = await signedInClient(skewed, { email, name: 'Skewed' });
-    const backend = new BackendServerService({ client: signedIn.client, apiBaseUrl: skewed.url });
+    const signedIn = await signedInClient(skewed(), { email, name: 'Skewed' });
+    const backend = new BackendServerService({ client: signedIn.client, apiBaseUrl: skewed().url });
     await backend.initialize(signedIn.user);
     return { signedIn, backend };
   }

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import type { Devstack, Row, TableName } from '../../../devstack/contracts';
 import { startDevstack } from '../../../devstack/server';
-import { tokenClock } from '../../../devstack/testing';
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
 import { configureAppFor } from '@/cloud/data/testing/stackConfig';
 import { encryptionService, NOT_INITIALIZED_MESSAGE } from '@/data/EncryptionService';
@@ -16,6 +15,7 @@ import {
   tableRequests,
   type TestClient,
 } from './testing/signedInClient';
+import { setUpSkewedDevstack } from './testing/skewedDevstack';
 
 let stack: Devstack;
 let alice: TestClient;
@@ -518,20 +518,7 @@ describe('failed writes', () => {
 });
 
 describe('with the device clock an hour behind the service', () => {
-  // The service's token clock runs an hour ahead of the device's; moving it on by another hour is
-  // an hour after sign-in, with the token expired at the service and not by the device's clock.
-  const clock = tokenClock(3600);
-  let skewed: Devstack;
-  beforeAll(async () => {
-    skewed = await startDevstack({ port: 0, dataDir: null, nowSeconds: clock.nowSeconds });
-  });
-  afterAll(async () => {
-    await skewed?.close();
-  });
-  afterEach(() => {
-    clock.setOffset(3600);
-    jest.restoreAllMocks();
-  });
+  const { clock, skewed } = setUpSkewedDevstack();
 
   const renewals = (testClient: TestClient) =>
     testClient.requests.filter((r) => r.url.pathname === '/auth/v1/token').length;
@@ -540,11 +527,11 @@ describe('with the device clock an hour behind the service', () => {
     ['an hour after sign-in: the refused token is renewed once', 7200, 1],
     ['within the hour: the token serves as it is', 3600, 0],
   ])('a pull and a write %s', async (_case, offset, renewed) => {
-    const carol = await signedInClient(skewed, {
+    const carol = await signedInClient(skewed(), {
       email: `carol-${randomUUID()}@example.test`,
       name: 'Carol',
     });
-    const prompt = skewed.rows.insert('prompts', carol.user.id, rowFor('prompts'));
+    const prompt = skewed().rows.insert('prompts', carol.user.id, rowFor('prompts'));
     const carols = new SupabaseDataService({ client: carol.client });
     clock.setOffset(offset);
     jest.spyOn(console, 'error').mockImplementation(() => {});

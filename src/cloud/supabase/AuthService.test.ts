@@ -7,38 +7,22 @@ import { followRedirects, setBrowserSessionHandler } from '@/platform/browserSes
 import { keyValueEntries, resetKeyValueStorage } from '@/platform/keyValueStorage.node';
 import { resetSecureStorage, secureStorageEntries } from '@/platform/secureStorage.node';
 
-import type { Devstack } from '../../../devstack/contracts';
-import { signInTestUser, startTestDevstack } from '../../../devstack/testing';
+import { signInTestUser } from '../../../devstack/testing';
 import { CALLBACK_ERRORS } from './authCallback';
 import { AUTH_REDIRECT_URL } from './authRedirect';
 import { AuthService } from './AuthService';
 import { createSupabaseClient } from './client';
+import { setUpAuthTests } from './testing/authTests';
+import { mapStorage } from './testing/mapStorage';
 
 const EMAIL = 'ada@example.test';
 
-let devstack: Devstack;
-let clients: SupabaseClient[] = [];
-
-beforeAll(async () => {
-  devstack = await startTestDevstack();
-});
-
-afterAll(() => devstack.close());
+const auth = setUpAuthTests();
 
 beforeEach(() => {
   resetKeyValueStorage();
   resetSecureStorage();
   setBrowserSessionHandler(signInAs(EMAIL));
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-
-afterEach(async () => {
-  await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
-  clients = [];
-  setBrowserSessionHandler(null);
-  jest.restoreAllMocks();
 });
 
 /** The stand-in's sign-in page is skipped by naming the user in the sign-in address. */
@@ -48,26 +32,20 @@ function signInAs(email: string) {
 }
 
 /** This app's client; all of them share the device's (stand-in) storage. */
-function newClient(url = devstack.url): SupabaseClient {
-  const client = createSupabaseClient({ url, anonKey: devstack.anonKey });
-  clients.push(client);
-  return client;
+function newClient(url = auth.devstack.url): SupabaseClient {
+  const client = createSupabaseClient({ url, anonKey: auth.devstack.anonKey });
+  return auth.track(client);
 }
 
 /** A client on another device, with storage of its own. */
 function otherDeviceClient(): SupabaseClient {
   const items = new Map<string, string>();
   const client = createSupabaseClient({
-    url: devstack.url,
-    anonKey: devstack.anonKey,
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
+    url: auth.devstack.url,
+    anonKey: auth.devstack.anonKey,
+    storage: mapStorage(items),
   });
-  clients.push(client);
-  return client;
+  return auth.track(client);
 }
 
 function newService(client = newClient()) {
@@ -107,9 +85,9 @@ describe('sign-in with PKCE', () => {
       const answer = await signIn(service, provider);
 
       expect(answer).toMatchObject({ provider, url: expect.stringContaining('code_challenge=') });
-      expect(answer.url.startsWith(`${devstack.url}/auth/v1/authorize?provider=${provider}`)).toBe(
-        true,
-      );
+      expect(
+        answer.url.startsWith(`${auth.devstack.url}/auth/v1/authorize?provider=${provider}`),
+      ).toBe(true);
       expect(answer.callbackUrl).toMatch(/^com\.kestrow\.tovalen:\/\/auth\/callback\?code=[^#&]+$/);
       expect((await client.auth.getSession()).data.session).toBeNull();
 
@@ -180,7 +158,7 @@ describe('refusing a callback that the pending sign-in did not start', () => {
     [
       'tokens in the fragment',
       async () => {
-        const { accessToken, refreshToken } = await signInTestUser(devstack, {
+        const { accessToken, refreshToken } = await signInTestUser(auth.devstack, {
           email: 'mallory@example.test',
           name: 'Mallory',
         });

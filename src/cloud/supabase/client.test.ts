@@ -4,43 +4,29 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { Devstack } from '../../../devstack/contracts';
-import { startFaultProxy, type FaultProxy } from '../../../devstack/faultProxy';
-import { signInTestUser, startTestDevstack, tokenClock } from '../../../devstack/testing';
+import { signInTestUser, tokenClock } from '../../../devstack/testing';
 import { createSupabaseClient, sessionStorageKey } from './client';
+import { signInTwoHoursAgo } from './testing/expiredSession';
+import { mapStorage } from './testing/mapStorage';
+import { setUpProxiedDevstack } from './testing/proxiedDevstack';
 
 const BOUND_MS = 300;
 
-let devstack: Devstack;
-let proxy: FaultProxy;
 let client: SupabaseClient;
 let items: Map<string, string>;
 const clock = tokenClock();
-
-beforeAll(async () => {
-  devstack = await startTestDevstack({ nowSeconds: clock.nowSeconds });
-  proxy = await startFaultProxy(devstack.url);
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await devstack.close();
-});
+const stack = setUpProxiedDevstack(clock);
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   items = new Map<string, string>();
   client = createSupabaseClient({
-    url: proxy.url,
-    anonKey: devstack.anonKey,
+    url: stack.proxy.url,
+    anonKey: stack.devstack.anonKey,
     requestTimeoutMs: BOUND_MS,
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
+    storage: mapStorage(items),
   });
-  const signedIn = await signInTestUser(devstack, { email: 'bound@example.test' });
+  const signedIn = await signInTestUser(stack.devstack, { email: 'bound@example.test' });
   const { error } = await client.auth.setSession({
     access_token: signedIn.accessToken,
     refresh_token: signedIn.refreshToken,
@@ -54,11 +40,11 @@ afterEach(async () => {
 });
 
 it('gives up on a renewal that never answers, tries again, and the next request goes through', async () => {
-  proxy.inject({ fault: 'hang', method: 'POST', path: '/auth/v1/token' });
+  stack.proxy.inject({ fault: 'hang', method: 'POST', path: '/auth/v1/token' });
 
   const renewed = await client.auth.refreshSession();
 
-  expect(proxy.failed.at(-1)).toBe('POST /auth/v1/token hang');
+  expect(stack.proxy.failed.at(-1)).toBe('POST /auth/v1/token hang');
   // The client renews again after a failure it may retry; the second try is answered.
   expect(renewed.error).toBeNull();
   expect(renewed.data.session?.access_token).toEqual(expect.any(String));
@@ -68,7 +54,7 @@ it('gives up on a renewal that never answers, tries again, and the next request 
 });
 
 it('fails a read that never answers at its bound', async () => {
-  proxy.inject({ fault: 'hang', method: 'GET', path: '/rest/v1/islands' });
+  stack.proxy.inject({ fault: 'hang', method: 'GET', path: '/rest/v1/islands' });
 
   const { error } = await client.from('islands').select('id');
 
@@ -78,18 +64,10 @@ it('fails a read that never answers at its bound', async () => {
 describe('an expired session whose renewal is refused', () => {
   /** A session signed in two hours ago, its hour-long access token expired, as stored. */
   async function storeExpiredSession() {
-    clock.setOffset(-2 * 3600);
-    const signedIn = await signInTestUser(devstack, { email: `old-${randomUUID()}@example.test` });
-    clock.setOffset(0);
-    const session = {
-      access_token: signedIn.accessToken,
-      refresh_token: signedIn.refreshToken,
-      token_type: 'bearer',
-      expires_in: 3600,
-      expires_at: signedIn.expiresAt,
-      user: signedIn.user,
-    };
-    items.set(sessionStorageKey(proxy.url), JSON.stringify(session));
+    const { signedIn, storedSession } = await signInTwoHoursAgo(stack.devstack, clock, {
+      email: `old-${randomUUID()}@example.test`,
+    });
+    items.set(sessionStorageKey(stack.proxy.url), storedSession);
     return signedIn;
   }
 
@@ -97,11 +75,16 @@ describe('an expired session whose renewal is refused', () => {
 
   it('keeps the session on a refusal that does not say it is gone, and renews it next', async () => {
     const stored = await storeExpiredSession();
-    proxy.inject({ fault: 'serverError', status: 429, method: 'POST', path: '/auth/v1/token' });
+    stack.proxy.inject({
+      fault: 'serverError',
+      status: 429,
+      method: 'POST',
+      path: '/auth/v1/token',
+    });
 
     const { data, error } = await client.auth.getSession();
 
-    expect(proxy.failed.at(-1)).toBe('POST /auth/v1/token serverError');
+    expect(stack.proxy.failed.at(-1)).toBe('POST /auth/v1/token serverError');
     expect(error).toBeNull();
     expect(data.session?.refresh_token).toEqual(expect.any(String));
     expect(data.session?.refresh_token).not.toBe(stored.refreshToken);
@@ -110,9 +93,9 @@ describe('an expired session whose renewal is refused', () => {
   it('signs out when the service says the refresh token is gone', async () => {
     const stored = await storeExpiredSession();
     clock.setOffset(-2 * 3600);
-    const ended = await fetch(`${devstack.url}/auth/v1/logout?scope=global`, {
+    const ended = await fetch(`${stack.devstack.url}/auth/v1/logout?scope=global`, {
       method: 'POST',
-      headers: { apikey: devstack.anonKey, Authorization: `Bearer ${stored.accessToken}` },
+      headers: { apikey: stack.devstack.anonKey, Authorization: `Bearer ${stored.accessToken}` },
     });
     clock.setOffset(0);
     expect(ended.status).toBe(204);
@@ -121,6 +104,6 @@ describe('an expired session whose renewal is refused', () => {
 
     expect(data.session).toBeNull();
     expect(error).toMatchObject({ code: 'refresh_token_not_found' });
-    expect(items.has(sessionStorageKey(proxy.url))).toBe(false);
+    expect(items.has(sessionStorageKey(stack.proxy.url))).toBe(false);
   });
 });

@@ -4,58 +4,35 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { Devstack } from '../../../devstack/contracts';
-import { startFaultProxy, type FaultProxy } from '../../../devstack/faultProxy';
-import { signInTestUser, startTestDevstack, tokenClock } from '../../../devstack/testing';
+import { tokenClock } from '../../../devstack/testing';
 import { createSupabaseClient, sessionStorageKey } from './client';
 import { currentAccessToken } from './sessionRenewal';
+import { signInTwoHoursAgo } from './testing/expiredSession';
+import { mapStorage } from './testing/mapStorage';
+import { setUpProxiedDevstack } from './testing/proxiedDevstack';
 
 const clock = tokenClock();
-let devstack: Devstack;
-let proxy: FaultProxy;
+const stack = setUpProxiedDevstack(clock);
 let client: SupabaseClient;
 let items: Map<string, string>;
-
-beforeAll(async () => {
-  devstack = await startTestDevstack({ nowSeconds: clock.nowSeconds });
-  proxy = await startFaultProxy(devstack.url);
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await devstack.close();
-});
 
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   items = new Map<string, string>();
   client = createSupabaseClient({
-    url: proxy.url,
-    anonKey: devstack.anonKey,
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
+    url: stack.proxy.url,
+    anonKey: stack.devstack.anonKey,
+    storage: mapStorage(items),
   });
   await client.auth.stopAutoRefresh();
-  // Signed in two hours ago: the hour-long access token has expired since.
-  clock.setOffset(-2 * 3600);
-  const signedIn = await signInTestUser(devstack, { email: `away-${randomUUID()}@example.test` });
-  clock.setOffset(0);
-  const session = {
-    access_token: signedIn.accessToken,
-    refresh_token: signedIn.refreshToken,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: signedIn.expiresAt,
-    user: signedIn.user,
-  };
-  items.set(sessionStorageKey(proxy.url), JSON.stringify(session));
+  const { storedSession } = await signInTwoHoursAgo(stack.devstack, clock, {
+    email: `away-${randomUUID()}@example.test`,
+  });
+  items.set(sessionStorageKey(stack.proxy.url), storedSession);
 });
 
 afterEach(() => {
-  proxy.clear();
+  stack.proxy.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -70,20 +47,22 @@ async function withTimePassing<T>(work: Promise<T>): Promise<T> {
 
 it('once the network is back, a request tries the failed renewal again at once', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  proxy.inject({ fault: 'reset', method: 'POST', path: '/auth/v1/token', times: 1000 });
+  stack.proxy.inject({ fault: 'reset', method: 'POST', path: '/auth/v1/token', times: 1000 });
   // The client's own tries, about 30 s of them, all fail; it then answers that failure again for
   // a while without trying.
   const failed = await withTimePassing(client.auth.getSession());
   expect(failed.data.session).toBeNull();
-  expect(items.has(sessionStorageKey(proxy.url))).toBe(true);
-  const tries = proxy.failed.length;
+  expect(items.has(sessionStorageKey(stack.proxy.url))).toBe(true);
+  const tries = stack.proxy.failed.length;
   expect(tries).toBeGreaterThan(1);
 
-  proxy.clear();
+  stack.proxy.clear();
   const token = await withTimePassing(currentAccessToken(client));
 
-  expect(proxy.failed).toHaveLength(tries);
-  expect(token).toBe(JSON.parse(items.get(sessionStorageKey(proxy.url)) ?? '{}').access_token);
+  expect(stack.proxy.failed).toHaveLength(tries);
+  expect(token).toBe(
+    JSON.parse(items.get(sessionStorageKey(stack.proxy.url)) ?? '{}').access_token,
+  );
   const { data, error } = await client.from('islands').select('id');
   expect(error).toBeNull();
   expect(data?.length).toBeGreaterThan(0);

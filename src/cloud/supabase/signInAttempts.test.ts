@@ -1,17 +1,12 @@
-import type { SupportedStorage } from '@supabase/supabase-js';
-
 import { ATTEMPT_LIFETIME_MS, SignInAttempts } from './signInAttempts';
+import { syncMapStorage } from './testing/mapStorage';
 
 const KEY = 'sb-test-auth-token';
 const VERIFIER = `${KEY}-code-verifier`;
 
 function world() {
   const items = new Map<string, string>();
-  const base: SupportedStorage = {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
+  const base = syncMapStorage(items);
   let now = 1_000_000;
   const attempts = new SignInAttempts(base, KEY, () => now);
   // What the client does: keep a verifier when it starts, read it when it exchanges.

@@ -1,13 +1,13 @@
-import type { SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
+import type { SupportedStorage } from '@supabase/supabase-js';
 
 import { followRedirects, setBrowserSessionHandler } from '@/platform/browserSession.node';
 
-import type { Devstack } from '../../../devstack/contracts';
-import { startTestDevstack } from '../../../devstack/testing';
 import { CALLBACK_ERRORS } from './authCallback';
 import { AUTH_REDIRECT_URL } from './authRedirect';
 import { AuthService } from './AuthService';
 import { createSupabaseClient } from './client';
+import { setUpAuthTests } from './testing/authTests';
+import { syncMapStorage } from './testing/mapStorage';
 
 // The browser build's redirect, served from a page on loopback: tabs of one origin.
 jest.mock('./authRedirect', () => {
@@ -18,45 +18,27 @@ jest.mock('./authRedirect', () => {
   return jest.requireActual('./authRedirect.web');
 });
 
-let devstack: Devstack;
-let clients: SupabaseClient[] = [];
-
-beforeAll(async () => {
-  devstack = await startTestDevstack();
-});
-
-afterAll(() => devstack.close());
+const auth = setUpAuthTests();
 
 beforeEach(() => {
   setBrowserSessionHandler((url, redirectUrl) =>
     followRedirects(`${url}&login_hint=${encodeURIComponent('tabs@example.test')}`, redirectUrl),
   );
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-
-afterEach(async () => {
-  await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
-  clients = [];
-  setBrowserSessionHandler(null);
-  jest.restoreAllMocks();
 });
 
 /** The origin's storage, which every tab reads and writes. */
 function originStorage() {
   const items = new Map<string, string>();
-  const storage: SupportedStorage = {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-  return { items, storage };
+  return { items, storage: syncMapStorage(items) };
 }
 
 function tab(storage: SupportedStorage) {
-  const client = createSupabaseClient({ url: devstack.url, anonKey: devstack.anonKey, storage });
-  clients.push(client);
+  const client = createSupabaseClient({
+    url: auth.devstack.url,
+    anonKey: auth.devstack.anonKey,
+    storage,
+  });
+  auth.track(client);
   return { client, service: new AuthService({ client: () => client }) };
 }
 

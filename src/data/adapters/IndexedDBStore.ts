@@ -109,6 +109,45 @@ export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** What a store operation answers, whether it is one request or a promise. */
+export function operationResult<T>(
+  objectStore: IDBObjectStore,
+  operation: (objectStore: IDBObjectStore) => IDBRequest<T> | Promise<T>,
+): Promise<T> {
+  const work = operation(objectStore);
+  return work instanceof Promise ? work : requestResult(work);
+}
+
+/**
+ * Runs the work, started at once in the transaction, and answers once the transaction has
+ * committed. A throw aborts it, so nothing half written stays.
+ */
+export async function settleTransaction<T>(
+  transaction: IDBTransaction,
+  work: () => Promise<T>,
+): Promise<T> {
+  const done = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+  // An abort may come while the work still runs; its error is answered below.
+  done.catch(() => undefined);
+  try {
+    const result = await work();
+    await done;
+    return result;
+  } catch (error) {
+    try {
+      transaction.abort();
+    } catch {
+      // committed or aborted already
+    }
+    await done.catch(() => undefined);
+    throw error;
+  }
+}
+
 /**
  * The browser database of one user. Operations run in their own browser transaction; the
  * work handed to `executeStoreOperation` may await only requests of that transaction. Every
@@ -158,26 +197,9 @@ export class IndexedDBStore {
   ): Promise<T> {
     const db = await this.initDataDB();
     const transaction = db.transaction(objectStoreNames[store], mode);
-    const done = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () =>
-        reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    try {
-      const work = operation(transaction.objectStore(objectStoreNames[store]));
-      const result = await (work instanceof Promise ? work : requestResult(work));
-      await done;
-      return result;
-    } catch (error) {
-      // Leave nothing half written; an already finished transaction cannot be aborted.
-      try {
-        transaction.abort();
-      } catch {
-        // finished already
-      }
-      await done.catch(() => undefined);
-      throw error;
-    }
+    return settleTransaction(transaction, () =>
+      operationResult(transaction.objectStore(objectStoreNames[store]), operation),
+    );
   }
 
   async saveToStore<R extends object>(store: StoreKey, record: R): Promise<R> {

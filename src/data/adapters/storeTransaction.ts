@@ -1,6 +1,11 @@
 import type { StoreKey } from '@/data/schema';
 
-import { IndexedDBStore, objectStoreNames, requestResult } from './IndexedDBStore';
+import {
+  IndexedDBStore,
+  objectStoreNames,
+  operationResult,
+  settleTransaction,
+} from './IndexedDBStore';
 
 /** The store's operations, all run inside one browser transaction over every store. */
 class TransactionStore extends IndexedDBStore {
@@ -18,17 +23,8 @@ class TransactionStore extends IndexedDBStore {
     _mode: IDBTransactionMode,
     operation: (objectStore: IDBObjectStore) => IDBRequest<T> | Promise<T>,
   ): Promise<T> {
-    const work = operation(this.transaction.objectStore(objectStoreNames[store]));
-    return work instanceof Promise ? work : requestResult(work);
+    return operationResult(this.transaction.objectStore(objectStoreNames[store]), operation);
   }
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 /**
@@ -43,20 +39,5 @@ export async function runStoreTransaction<T>(
 ): Promise<T> {
   const db = await database.initDataDB();
   const transaction = db.transaction(Object.values(objectStoreNames), 'readwrite');
-  const done = completion(transaction);
-  // An abort may come while the work still runs; its error is answered below.
-  done.catch(() => undefined);
-  try {
-    const result = await work(new TransactionStore(transaction));
-    await done;
-    return result;
-  } catch (error) {
-    try {
-      transaction.abort();
-    } catch {
-      // committed or aborted already
-    }
-    await done.catch(() => undefined);
-    throw error;
-  }
+  return settleTransaction(transaction, () => work(new TransactionStore(transaction)));
 }

@@ -1,41 +1,18 @@
+import { flag, id, plain, secret, secretList } from '@/data/models/columnCodecs';
+import { RowMapper } from '@/data/models/rowMapper';
 import {
   describeParseError,
-  flagFromDB,
-  flagFromRemote,
-  flagToDB,
   recordTimes,
+  type RecordProps,
   type RemoteFlags,
   type StoredRow,
-  timesFromDB,
-  timesToDB,
-  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteText, remoteTextList, remoteTimes } from '@/data/models/remoteValues';
-import { encryptionService } from '@/data/EncryptionService';
 import { logger } from '@/lib/logger';
 import { randomUUID } from '@/platform/random';
 
 const log = logger();
 
-export type AudioMessageProps = {
-  id?: string | null;
-  localStoragePath?: string | null;
-  roughTranslation?: string | null;
-  durationInSeconds?: number | null;
-  isUploaded?: boolean | null;
-  platform?: string | null;
-  conversationId?: string | null;
-  cleanTranscript?: string | null;
-  onlineStoragePath?: string | null;
-  openEndedQuestions?: string[] | null;
-  friendConversationReply?: string | null;
-  isTranscribed?: boolean | null;
-  makeOpenEndedQuestions?: boolean | null;
-  openEndedQuestionsMade?: boolean | null;
-  reflectionsMade?: boolean | null;
-  createdAt?: Date | null;
-  updatedAt?: Date | null;
-};
+export type AudioMessageProps = RecordProps<AudioMessage>;
 
 export type AudioMessageRow = {
   id: string;
@@ -87,17 +64,43 @@ function questionsToDB(questions: string[]): string {
   return `["${questions.join('","')}"]`;
 }
 
-function questionsFromDB(value: string | string[] | null | undefined): string[] {
+function questionsFromDB(value: unknown): string[] {
   if (!value) return [];
   if (Array.isArray(value)) return value;
   try {
-    const parsed: unknown = JSON.parse(value);
+    const parsed: unknown = JSON.parse(value as string);
     return Array.isArray(parsed) ? parsed : [];
   } catch (error) {
-    log.warn('Error parsing open_ended_questions JSON:', describeParseError(error, value));
+    log.warn(
+      'Error parsing open_ended_questions JSON:',
+      describeParseError(error, value as string),
+    );
     return [];
   }
 }
+
+const mapper = new RowMapper<
+  AudioMessage,
+  AudioMessageProps,
+  AudioMessageRow,
+  AudioMessageRemoteRow
+>([
+  ['id', 'id', id],
+  ['localStoragePath', 'local_storage_path', plain],
+  ['roughTranslation', 'rough_translation', plain],
+  ['durationInSeconds', 'duration_in_seconds', plain],
+  ['isUploaded', 'is_uploaded', flag],
+  ['platform', 'platform', plain],
+  ['conversationId', 'conversation_id', plain],
+  ['cleanTranscript', 'clean_transcript', secret],
+  ['onlineStoragePath', 'online_storage_path', secret],
+  ['openEndedQuestions', 'open_ended_questions', secretList(questionsToDB, questionsFromDB)],
+  ['friendConversationReply', 'friend_conversation_reply', secret],
+  ['isTranscribed', 'is_transcribed', flag],
+  ['makeOpenEndedQuestions', 'make_open_ended_questions', flag],
+  ['openEndedQuestionsMade', 'open_ended_questions_made', flag],
+  ['reflectionsMade', 'reflections_made', flag],
+]);
 
 export class AudioMessage {
   id: string;
@@ -138,96 +141,22 @@ export class AudioMessage {
   }
 
   toDatabase(): AudioMessageRow {
-    return {
-      id: this.id,
-      local_storage_path: this.localStoragePath,
-      rough_translation: this.roughTranslation,
-      duration_in_seconds: this.durationInSeconds,
-      is_uploaded: flagToDB(this.isUploaded),
-      platform: this.platform,
-      conversation_id: this.conversationId,
-      clean_transcript: this.cleanTranscript,
-      online_storage_path: this.onlineStoragePath,
-      open_ended_questions: questionsToDB(this.openEndedQuestions),
-      friend_conversation_reply: this.friendConversationReply,
-      is_transcribed: flagToDB(this.isTranscribed),
-      make_open_ended_questions: flagToDB(this.makeOpenEndedQuestions),
-      open_ended_questions_made: flagToDB(this.openEndedQuestionsMade),
-      reflections_made: flagToDB(this.reflectionsMade),
-      ...timesToDB(this),
-    };
+    return mapper.toLocal(this);
   }
 
   static fromDatabase(row: StoredAudioMessageRow | null | undefined): AudioMessage | null {
-    if (!row) return null;
-    return new AudioMessage({
-      id: row.id,
-      localStoragePath: row.local_storage_path,
-      roughTranslation: row.rough_translation,
-      durationInSeconds: row.duration_in_seconds,
-      isUploaded: flagFromDB(row.is_uploaded),
-      platform: row.platform,
-      conversationId: row.conversation_id,
-      cleanTranscript: row.clean_transcript,
-      onlineStoragePath: row.online_storage_path,
-      openEndedQuestions: questionsFromDB(row.open_ended_questions),
-      friendConversationReply: row.friend_conversation_reply,
-      isTranscribed: flagFromDB(row.is_transcribed),
-      makeOpenEndedQuestions: flagFromDB(row.make_open_ended_questions),
-      openEndedQuestionsMade: flagFromDB(row.open_ended_questions_made),
-      reflectionsMade: flagFromDB(row.reflections_made),
-      ...timesFromDB(row),
-    });
+    return row ? new AudioMessage(mapper.fromLocal(row as StoredRow<AudioMessageRow>)) : null;
   }
 
   toSupabase(): AudioMessageRemoteRow {
-    encryptionService.assertReady();
-    return {
-      id: this.id,
-      local_storage_path: this.localStoragePath,
-      rough_translation: this.roughTranslation,
-      duration_in_seconds: this.durationInSeconds,
-      is_uploaded: this.isUploaded,
-      platform: this.platform,
-      conversation_id: this.conversationId,
-      clean_transcript: encryptionService.encrypt(this.cleanTranscript),
-      online_storage_path: encryptionService.encrypt(this.onlineStoragePath) ?? null,
-      open_ended_questions: this.openEndedQuestions.map((q) => encryptionService.encrypt(q)),
-      friend_conversation_reply: encryptionService.encrypt(this.friendConversationReply),
-      is_transcribed: this.isTranscribed,
-      make_open_ended_questions: this.makeOpenEndedQuestions,
-      open_ended_questions_made: this.openEndedQuestionsMade,
-      reflections_made: this.reflectionsMade,
-      ...timesToRemote(this),
-    };
+    return mapper.toRemote(this);
   }
 
   /** Throws `UnreadableRowError` for a row that cannot become an audio message. */
   static fromSupabase(
     row: StoredRow<AudioMessageRemoteRow> | null | undefined,
   ): AudioMessage | null {
-    if (!row) return null;
-    return new AudioMessage({
-      id: remoteId(row.id),
-      localStoragePath: row.local_storage_path,
-      roughTranslation: row.rough_translation,
-      durationInSeconds: row.duration_in_seconds,
-      isUploaded: flagFromRemote(row.is_uploaded),
-      platform: row.platform,
-      conversationId: row.conversation_id,
-      cleanTranscript: remoteText(row.clean_transcript, 'clean_transcript'),
-      onlineStoragePath: remoteText(row.online_storage_path, 'online_storage_path'),
-      openEndedQuestions: remoteTextList(row.open_ended_questions, 'open_ended_questions'),
-      friendConversationReply: remoteText(
-        row.friend_conversation_reply,
-        'friend_conversation_reply',
-      ),
-      isTranscribed: flagFromRemote(row.is_transcribed),
-      makeOpenEndedQuestions: flagFromRemote(row.make_open_ended_questions),
-      openEndedQuestionsMade: flagFromRemote(row.open_ended_questions_made),
-      reflectionsMade: flagFromRemote(row.reflections_made),
-      ...remoteTimes(row),
-    });
+    return row ? new AudioMessage(mapper.fromRemote(row)) : null;
   }
 
   toString(): string {

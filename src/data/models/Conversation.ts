@@ -1,27 +1,14 @@
+import { flag, id, plain, secret } from '@/data/models/columnCodecs';
+import { RowMapper } from '@/data/models/rowMapper';
 import {
-  flagFromDB,
-  flagFromRemote,
-  flagToDB,
   recordTimes,
+  type RecordProps,
   type RemoteFlags,
   type StoredRow,
-  timesFromDB,
-  timesToDB,
-  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteText, remoteTimes } from '@/data/models/remoteValues';
-import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
-export type ConversationProps = {
-  id?: string | null;
-  meta?: string | null;
-  description?: string | null;
-  isDeleted?: boolean | null;
-  platform?: string | null;
-  createdAt?: Date | null;
-  updatedAt?: Date | null;
-};
+export type ConversationProps = RecordProps<Conversation>;
 
 export type ConversationRow = {
   id: string;
@@ -34,6 +21,19 @@ export type ConversationRow = {
 };
 
 export type ConversationRemoteRow = RemoteFlags<ConversationRow, 'is_deleted'>;
+
+const mapper = new RowMapper<
+  Conversation,
+  ConversationProps,
+  ConversationRow,
+  ConversationRemoteRow
+>([
+  ['id', 'id', id],
+  ['meta', 'meta', secret],
+  ['description', 'description', secret],
+  ['isDeleted', 'is_deleted', flag],
+  ['platform', 'platform', plain],
+]);
 
 export class Conversation {
   id: string;
@@ -54,52 +54,21 @@ export class Conversation {
   }
 
   toDatabase(): ConversationRow {
-    return {
-      id: this.id,
-      meta: this.meta,
-      description: this.description,
-      is_deleted: flagToDB(this.isDeleted),
-      platform: this.platform,
-      ...timesToDB(this),
-    };
+    return mapper.toLocal(this);
   }
 
   static fromDatabase(row: StoredRow<ConversationRow> | null | undefined): Conversation | null {
-    if (!row) return null;
-    return new Conversation({
-      id: row.id,
-      meta: row.meta,
-      description: row.description,
-      isDeleted: flagFromDB(row.is_deleted),
-      platform: row.platform,
-      ...timesFromDB(row),
-    });
+    return row ? new Conversation(mapper.fromLocal(row)) : null;
   }
 
   toSupabase(): ConversationRemoteRow {
-    encryptionService.assertReady();
-    return {
-      id: this.id,
-      meta: encryptionService.encrypt(this.meta),
-      description: encryptionService.encrypt(this.description),
-      is_deleted: this.isDeleted,
-      platform: this.platform,
-      ...timesToRemote(this),
-    };
+    return mapper.toRemote(this);
   }
 
   /** Throws `UnreadableRowError` for a row that cannot become a conversation. */
   static fromSupabase(
     row: StoredRow<ConversationRemoteRow> | null | undefined,
   ): Conversation | null {
-    if (!row) return null;
-    return new Conversation({
-      id: remoteId(row.id),
-      meta: remoteText(row.meta, 'meta'),
-      description: remoteText(row.description, 'description'),
-      isDeleted: flagFromRemote(row.is_deleted),
-      platform: row.platform,
-      ...remoteTimes(row),
-    });
+    return row ? new Conversation(mapper.fromRemote(row)) : null;
   }
 }

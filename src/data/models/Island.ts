@@ -1,27 +1,14 @@
+import { flag, id, plain } from '@/data/models/columnCodecs';
+import { RowMapper } from '@/data/models/rowMapper';
 import {
-  flagFromDB,
-  flagFromRemote,
-  flagToDB,
   recordTimes,
+  type RecordProps,
   type RemoteFlags,
   type StoredRow,
-  timesFromDB,
-  timesToDB,
 } from '@/data/models/rowValues';
-import { remoteId, remoteTimes } from '@/data/models/remoteValues';
 import { randomUUID } from '@/platform/random';
 
-export type IslandProps = {
-  id?: string | null;
-  createdAt?: Date | null;
-  updatedAt?: Date | null;
-  name?: string | null;
-  emoji?: string | null;
-  colorHex?: string | null;
-  description?: string | null;
-  meta?: string | null;
-  isDeleted?: boolean | null;
-};
+export type IslandProps = RecordProps<Omit<Island, 'lastReflectionDate'>>;
 
 // Island texts are never encrypted; the remote insert of an island sends this local row.
 export type IslandRow = {
@@ -38,6 +25,16 @@ export type IslandRow = {
 
 /** The hosted table's row, read only. */
 export type IslandRemoteRow = RemoteFlags<IslandRow, 'is_deleted'>;
+
+const mapper = new RowMapper<Island, IslandProps, IslandRow, IslandRemoteRow>([
+  ['id', 'id', id],
+  ['name', 'name', plain],
+  ['emoji', 'emoji', plain],
+  ['colorHex', 'color_hex', plain],
+  ['description', 'description', plain],
+  ['isDeleted', 'is_deleted', flag],
+  ['meta', 'meta', plain],
+]);
 
 export class Island {
   id: string;
@@ -64,44 +61,15 @@ export class Island {
   }
 
   toDatabase(): IslandRow {
-    return {
-      id: this.id,
-      name: this.name,
-      emoji: this.emoji,
-      color_hex: this.colorHex,
-      description: this.description,
-      is_deleted: flagToDB(this.isDeleted),
-      meta: this.meta,
-      ...timesToDB(this),
-    };
+    return mapper.toLocal(this);
   }
 
   static fromDatabase(row: StoredRow<IslandRow> | null | undefined): Island | null {
-    if (!row) return null;
-    return new Island({
-      id: row.id,
-      ...timesFromDB(row),
-      name: row.name,
-      emoji: row.emoji,
-      colorHex: row.color_hex,
-      description: row.description,
-      meta: row.meta,
-      isDeleted: flagFromDB(row.is_deleted),
-    });
+    return row ? new Island(mapper.fromLocal(row)) : null;
   }
 
   /** Throws `UnreadableRowError` for a row that cannot become an island. */
   static fromSupabase(row: StoredRow<IslandRemoteRow> | null | undefined): Island | null {
-    if (!row) return null;
-    return new Island({
-      id: remoteId(row.id),
-      ...remoteTimes(row),
-      name: row.name,
-      emoji: row.emoji,
-      colorHex: row.color_hex,
-      description: row.description,
-      meta: row.meta,
-      isDeleted: flagFromRemote(row.is_deleted),
-    });
+    return row ? new Island(mapper.fromRemote(row)) : null;
   }
 }

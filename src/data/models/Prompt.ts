@@ -1,27 +1,16 @@
+import { type ColumnCodec, flag, id, plain } from '@/data/models/columnCodecs';
+import { RowMapper } from '@/data/models/rowMapper';
 import {
-  flagFromDB,
-  flagFromRemote,
-  flagToDB,
   recordTimes,
+  type RecordProps,
   type RemoteFlags,
   type StoredRow,
-  timesFromDB,
-  timesToDB,
-  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteTimes } from '@/data/models/remoteValues';
 import { randomUUID } from '@/platform/random';
 
 export type PromptMeta = Record<string, unknown>;
 
-export type PromptProps = {
-  id?: string | null;
-  question?: string | null;
-  meta?: PromptMeta | null;
-  isSeen?: boolean | null;
-  createdAt?: Date | null;
-  updatedAt?: Date | null;
-};
+export type PromptProps = RecordProps<Prompt>;
 
 export type PromptRow = {
   id: string;
@@ -38,6 +27,24 @@ export type PromptRemoteRow = RemoteFlags<
   Omit<PromptRow, 'meta'> & { meta: PromptMeta },
   'is_seen'
 >;
+
+/**
+ * JSON text locally, an object on the hosted side. A malformed text throws; the storage
+ * operation reports that as its failure.
+ */
+const metaObject: ColumnCodec = {
+  ...plain,
+  toLocal: (meta) => JSON.stringify(meta),
+  fromLocal: (text) => (text ? (JSON.parse(text as string) as PromptMeta) : {}),
+};
+
+// Questions and meta go out in plain text, so no key is needed to send a prompt.
+const mapper = new RowMapper<Prompt, PromptProps, PromptRow, PromptRemoteRow>([
+  ['id', 'id', id],
+  ['question', 'question', plain],
+  ['meta', 'meta', metaObject],
+  ['isSeen', 'is_seen', flag],
+]);
 
 export class Prompt {
   id: string;
@@ -56,47 +63,20 @@ export class Prompt {
   }
 
   toDatabase(): PromptRow {
-    return {
-      id: this.id,
-      question: this.question,
-      meta: JSON.stringify(this.meta),
-      is_seen: flagToDB(this.isSeen),
-      ...timesToDB(this),
-    };
+    return mapper.toLocal(this);
   }
 
-  /** Throws on a malformed meta text; the storage operation reports that as its failure. */
+  /** Throws on a malformed meta text. */
   static fromDatabase(row: StoredRow<PromptRow> | null | undefined): Prompt | null {
-    if (!row) return null;
-    return new Prompt({
-      id: row.id,
-      question: row.question,
-      meta: row.meta ? (JSON.parse(row.meta) as PromptMeta) : {},
-      isSeen: flagFromDB(row.is_seen),
-      ...timesFromDB(row),
-    });
+    return row ? new Prompt(mapper.fromLocal(row)) : null;
   }
 
-  // Questions and meta go out in plain text, so no key is needed here.
   toSupabase(): PromptRemoteRow {
-    return {
-      id: this.id,
-      question: this.question,
-      meta: this.meta,
-      is_seen: this.isSeen,
-      ...timesToRemote(this),
-    };
+    return mapper.toRemote(this);
   }
 
   /** Throws `UnreadableRowError` for a row that cannot become a prompt. */
   static fromSupabase(row: StoredRow<PromptRemoteRow> | null | undefined): Prompt | null {
-    if (!row) return null;
-    return new Prompt({
-      id: remoteId(row.id),
-      question: row.question,
-      meta: row.meta,
-      isSeen: flagFromRemote(row.is_seen),
-      ...remoteTimes(row),
-    });
+    return row ? new Prompt(mapper.fromRemote(row)) : null;
   }
 }

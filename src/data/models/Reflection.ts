@@ -1,31 +1,16 @@
+import { flag, id, plain, secret } from '@/data/models/columnCodecs';
+import { RowMapper } from '@/data/models/rowMapper';
 import {
-  flagFromDB,
-  flagFromRemote,
-  flagToDB,
   recordTimes,
+  type RecordProps,
   type RemoteFlags,
   type StoredRow,
-  timesFromDB,
-  timesToDB,
-  timesToRemote,
 } from '@/data/models/rowValues';
-import { remoteId, remoteText, remoteTimes } from '@/data/models/remoteValues';
-import { encryptionService } from '@/data/EncryptionService';
 import { randomUUID } from '@/platform/random';
 
-export type ReflectionProps = {
-  id?: string | null;
-  islandId?: string | null;
+export type ReflectionProps = RecordProps<Reflection> & {
   /** Accepted too, as rows and the backend name it. */
   island_id?: string | null;
-  conversationId?: string | null;
-  title?: string | null;
-  meta?: string | null;
-  shortSummary?: string | null;
-  longSummary?: string | null;
-  isDeleted?: boolean | null;
-  createdAt?: Date | null;
-  updatedAt?: Date | null;
 };
 
 export type ReflectionRow = {
@@ -42,6 +27,17 @@ export type ReflectionRow = {
 };
 
 export type ReflectionRemoteRow = RemoteFlags<ReflectionRow, 'is_deleted'>;
+
+const mapper = new RowMapper<Reflection, ReflectionProps, ReflectionRow, ReflectionRemoteRow>([
+  ['id', 'id', id],
+  ['islandId', 'island_id', plain],
+  ['conversationId', 'conversation_id', plain],
+  ['title', 'title', secret],
+  ['meta', 'meta', secret],
+  ['shortSummary', 'short_summary', secret],
+  ['longSummary', 'long_summary', secret],
+  ['isDeleted', 'is_deleted', flag],
+]);
 
 export class Reflection {
   id: string;
@@ -68,62 +64,19 @@ export class Reflection {
   }
 
   toDatabase(): ReflectionRow {
-    return {
-      id: this.id,
-      island_id: this.islandId,
-      conversation_id: this.conversationId,
-      title: this.title,
-      meta: this.meta,
-      short_summary: this.shortSummary,
-      long_summary: this.longSummary,
-      is_deleted: flagToDB(this.isDeleted),
-      ...timesToDB(this),
-    };
+    return mapper.toLocal(this);
   }
 
   static fromDatabase(row: StoredRow<ReflectionRow> | null | undefined): Reflection | null {
-    if (!row) return null;
-    return new Reflection({
-      id: row.id,
-      islandId: row.island_id,
-      conversationId: row.conversation_id,
-      title: row.title,
-      meta: row.meta,
-      shortSummary: row.short_summary,
-      longSummary: row.long_summary,
-      isDeleted: flagFromDB(row.is_deleted),
-      ...timesFromDB(row),
-    });
+    return row ? new Reflection(mapper.fromLocal(row)) : null;
   }
 
   toSupabase(): ReflectionRemoteRow {
-    encryptionService.assertReady();
-    return {
-      id: this.id,
-      island_id: this.islandId,
-      conversation_id: this.conversationId,
-      title: encryptionService.encrypt(this.title),
-      meta: encryptionService.encrypt(this.meta),
-      short_summary: encryptionService.encrypt(this.shortSummary),
-      long_summary: encryptionService.encrypt(this.longSummary),
-      is_deleted: this.isDeleted,
-      ...timesToRemote(this),
-    };
+    return mapper.toRemote(this);
   }
 
   /** Throws `UnreadableRowError` for a row that cannot become a reflection. */
   static fromSupabase(row: StoredRow<ReflectionRemoteRow> | null | undefined): Reflection | null {
-    if (!row) return null;
-    return new Reflection({
-      id: remoteId(row.id),
-      islandId: row.island_id,
-      conversationId: row.conversation_id,
-      title: remoteText(row.title, 'title'),
-      meta: remoteText(row.meta, 'meta'),
-      shortSummary: remoteText(row.short_summary, 'short_summary'),
-      longSummary: remoteText(row.long_summary, 'long_summary'),
-      isDeleted: flagFromRemote(row.is_deleted),
-      ...remoteTimes(row),
-    });
+    return row ? new Reflection(mapper.fromRemote(row)) : null;
   }
 }

@@ -7,6 +7,12 @@ export type StoredRow<T> = { [K in keyof T]?: T[K] | null };
 /** A row's hosted form: the same columns, with the named flag columns as booleans. */
 export type RemoteFlags<Row, Flag extends keyof Row> = Omit<Row, Flag> & Record<Flag, boolean>;
 
+/** What a record is made from: any of its fields, each may be absent or null. */
+export type RecordProps<Model> = {
+  [Field in keyof Model as Model[Field] extends (...args: never[]) => unknown ? never : Field]?:
+    Model[Field] | null;
+};
+
 /** The two times every synced record carries. */
 export type RecordTimes = { createdAt: Date; updatedAt: Date };
 /** The two time columns; local rows and the hosted payloads list them last. */
