@@ -2,25 +2,17 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { ESLint, type Linter } from 'eslint';
+import { ESLint } from 'eslint';
 
-const root = path.resolve(__dirname, '..');
-
-// Given as objects, so ESLint does not load the config file through a dynamic import.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const repoConfig = require('../eslint.config.js') as Linter.Config[];
+import { lintAs, repoConfig, repoLinter, repoRoot } from '@/testing/repoLint';
 
 let eslint: ESLint;
 // The cycle rule reads the linted file's neighbours from disk, so it runs on real files only.
 let eslintForNewFiles: ESLint;
 
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: repoConfig });
-  eslintForNewFiles = new ESLint({
-    cwd: root,
-    overrideConfigFile: true,
-    overrideConfig: [...repoConfig, { rules: { 'import/no-cycle': 'off' } }],
-  });
+  eslint = repoLinter();
+  eslintForNewFiles = repoLinter({ rules: { 'import/no-cycle': 'off' } });
 });
 
 // The rules that keep imports to the layers, refuse loops and refuse unchecked variants.
@@ -33,12 +25,8 @@ const LAYER_RULES = new Set([
 
 /** The layer rules' messages for `code` in a file at `file` (relative to the repo). */
 async function restrictions(file: string, code: string): Promise<string[]> {
-  const filePath = path.join(root, file);
-  const linter = existsSync(filePath) ? eslint : eslintForNewFiles;
-  const [result] = await linter.lintText(`${code}\n`, { filePath });
-  const fatal = result.messages.filter((message) => message.fatal);
-  if (fatal.length > 0) throw new Error(`Did not parse: ${fatal[0].message}`);
-  return result.messages
+  const linter = existsSync(path.join(repoRoot, file)) ? eslint : eslintForNewFiles;
+  return (await lintAs(linter, file, code))
     .filter((message) => message.ruleId !== null && LAYER_RULES.has(message.ruleId))
     .map((message) => message.message);
 }
@@ -169,7 +157,7 @@ describe('imports that follow the layers', () => {
 describe('import loops', () => {
   it('refuses two modules that import each other', async () => {
     const linter = new ESLint({
-      cwd: root,
+      cwd: repoRoot,
       overrideConfigFile: true,
       overrideConfig: repoConfig,
       ignore: false,

@@ -84,49 +84,61 @@ export class EncryptionService {
   encrypt(text: string): string;
   encrypt(text: string | null | undefined): string | null | undefined;
   encrypt(text: string | null | undefined): string | null | undefined {
-    const cipher = this.cipher;
-    if (!this.isInitialized || !cipher) {
-      log.error(`Error encrypting: ${NOT_INITIALIZED_MESSAGE}`);
-      return '';
-    }
-    if (text === '' || text === null || text === undefined) return text;
-    if (typeof text !== 'string') {
-      log.error('Error encrypting: Text must be a string');
-      return '';
-    }
-    try {
-      return cipher.seal(randomBytes(IV_LENGTH), text);
-    } catch (error) {
-      log.error('Error encrypting:', error);
-      return '';
-    }
+    return this.withCipher(text, 'encrypting', 'Text must be a string', (cipher, plain) => {
+      try {
+        return cipher.seal(randomBytes(IV_LENGTH), plain);
+      } catch (error) {
+        log.error('Error encrypting:', error);
+        return '';
+      }
+    });
   }
 
   decrypt(text: string): string;
   decrypt(text: string | null | undefined): string | null | undefined;
   decrypt(text: string | null | undefined): string | null | undefined {
+    return this.withCipher(
+      text,
+      'decrypting',
+      'Encrypted text must be a string',
+      (cipher, sealed) => {
+        let plain: string;
+        try {
+          plain = cipher.open(sealed);
+        } catch {
+          log.warn('Text appears to not be encrypted, returning as-is', describeInput(sealed));
+          return sealed;
+        }
+        if (plain === '') {
+          log.warn('Decryption failed, returning original text', describeInput(sealed));
+          return sealed;
+        }
+        return plain;
+      },
+    );
+  }
+
+  /**
+   * Runs `apply` on a non-empty text. Empty texts stay as they are; while the key is not ready,
+   * or for a value that is no text, the failure is logged and the answer is empty.
+   */
+  private withCipher(
+    text: string | null | undefined,
+    action: 'encrypting' | 'decrypting',
+    notText: string,
+    apply: (cipher: TextCipher, text: string) => string,
+  ): string | null | undefined {
     const cipher = this.cipher;
     if (!this.isInitialized || !cipher) {
-      log.error(`Error decrypting: ${NOT_INITIALIZED_MESSAGE}`);
+      log.error(`Error ${action}: ${NOT_INITIALIZED_MESSAGE}`);
       return '';
     }
     if (text === '' || text === null || text === undefined) return text;
     if (typeof text !== 'string') {
-      log.error('Error decrypting: Encrypted text must be a string');
+      log.error(`Error ${action}: ${notText}`);
       return '';
     }
-    let plain: string;
-    try {
-      plain = cipher.open(text);
-    } catch {
-      log.warn('Text appears to not be encrypted, returning as-is', describeInput(text));
-      return text;
-    }
-    if (plain === '') {
-      log.warn('Decryption failed, returning original text', describeInput(text));
-      return text;
-    }
-    return plain;
+    return apply(cipher, text);
   }
 
   /**

@@ -1,26 +1,18 @@
 // The repo's lint config keeps colour literals inside the theme.
-import path from 'node:path';
+import type { ESLint } from 'eslint';
 
-import { ESLint, type Linter } from 'eslint';
-
-const root = path.resolve(__dirname, '../..');
-
-// Given as objects, so ESLint does not load the config file through a dynamic import.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const repoConfig = require('../../eslint.config.js') as Linter.Config[];
+import { lintAs, repoLinter } from '@/testing/repoLint';
 
 let eslint: ESLint;
 
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: repoConfig });
+  eslint = repoLinter();
 });
 
 /** How many colour-literal errors `code` gets in a file at `file` (relative to the repo). */
 async function colourErrors(file: string, code: string): Promise<number> {
-  const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(root, file) });
-  const fatal = result.messages.filter((message) => message.fatal);
-  if (fatal.length > 0) throw new Error(`Did not parse: ${fatal[0].message}`);
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+  const messages = await lintAs(eslint, file, code);
+  return messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
 }
 
 describe('colour literals', () => {

@@ -87,20 +87,23 @@ export class AuthService {
     return data.user;
   }
 
-  async signInWithGoogle(): Promise<OAuthSignInAnswer> {
-    try {
-      return await this.google.signIn();
-    } catch (error) {
-      log.error('Error in signInWithGoogle:', error);
-      throw error;
-    }
+  signInWithGoogle(): Promise<OAuthSignInAnswer> {
+    return this.signInWith(this.google, 'signInWithGoogle');
   }
 
-  async signInWithApple(): Promise<OAuthSignInAnswer> {
+  signInWithApple(): Promise<OAuthSignInAnswer> {
+    return this.signInWith(this.apple, 'signInWithApple');
+  }
+
+  /** The provider's sign-in, its failure logged under the caller's name and thrown on. */
+  private async signInWith(
+    provider: { signIn(): Promise<OAuthSignInAnswer> },
+    name: string,
+  ): Promise<OAuthSignInAnswer> {
     try {
-      return await this.apple.signIn();
+      return await provider.signIn();
     } catch (error) {
-      log.error('Error in signInWithApple:', error);
+      log.error(`Error in ${name}:`, error);
       throw error;
     }
   }
