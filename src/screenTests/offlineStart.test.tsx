@@ -12,7 +12,10 @@ import { startFaultProxy, type FaultProxy } from '../../devstack/faultProxy';
 import { tokenClock } from '../../devstack/testing';
 import { sessionStorageKey } from '@/cloud/supabase/client';
 import { SecureSessionStorage } from '@/cloud/supabase/SecureSessionStorage';
-import { signInTwoHoursAgo } from '@/cloud/supabase/testing/expiredSession';
+import {
+  signInTwoHoursAgo,
+  signOutEverywhereTwoHoursAgo,
+} from '@/cloud/supabase/testing/expiredSession';
 import { syncService } from '@/cloud/sync/SyncService';
 import { databaseService } from '@/data/DatabaseService';
 import { anAudioMessage } from '@/data/testing/records';
@@ -138,13 +141,7 @@ describe('a start with a stored session whose access token has expired', () => {
   it('whose session the service has ended lands on the sign-in screen with nothing stored', async () => {
     const earlier = await deviceFromEarlier();
     // Signed out everywhere from another device, back when its token was good.
-    clock.setOffset(-2 * 3600);
-    const ended = await fetch(`${app.stack.url}/auth/v1/logout?scope=global`, {
-      method: 'POST',
-      headers: { apikey: app.stack.anonKey, Authorization: `Bearer ${earlier.accessToken}` },
-    });
-    clock.setOffset(0);
-    expect(ended.status).toBe(204);
+    expect(await signOutEverywhereTwoHoursAgo(app.stack, clock, earlier.accessToken)).toBe(204);
 
     app.launch('/');
 

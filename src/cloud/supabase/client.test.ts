@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { signInTestUser, tokenClock } from '../../../devstack/testing';
 import { createSupabaseClient, sessionStorageKey } from './client';
-import { signInTwoHoursAgo } from './testing/expiredSession';
+import { signInTwoHoursAgo, signOutEverywhereTwoHoursAgo } from './testing/expiredSession';
 import { mapStorage } from './testing/mapStorage';
 import { setUpProxiedDevstack } from './testing/proxiedDevstack';
 
@@ -92,13 +92,7 @@ describe('an expired session whose renewal is refused', () => {
 
   it('signs out when the service says the refresh token is gone', async () => {
     const stored = await storeExpiredSession();
-    clock.setOffset(-2 * 3600);
-    const ended = await fetch(`${stack.devstack.url}/auth/v1/logout?scope=global`, {
-      method: 'POST',
-      headers: { apikey: stack.devstack.anonKey, Authorization: `Bearer ${stored.accessToken}` },
-    });
-    clock.setOffset(0);
-    expect(ended.status).toBe(204);
+    expect(await signOutEverywhereTwoHoursAgo(stack.devstack, clock, stored.accessToken)).toBe(204);
 
     const { data, error } = await client.auth.getSession();
 

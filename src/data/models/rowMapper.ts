@@ -18,6 +18,13 @@ export type Column<Model, Row> = readonly [
 ];
 
 type Values = Record<string, unknown>;
+/** One codec's conversion of one value; `column` names the value in a failure. */
+type Step = (codec: ColumnCodec, value: unknown, column: string) => unknown;
+
+const toLocal: Step = (codec, value) => codec.toLocal(value);
+const fromLocal: Step = (codec, value) => codec.fromLocal(value);
+const toRemote: Step = (codec, value) => codec.toRemote(value);
+const fromRemote: Step = (codec, value, column) => codec.fromRemote(value, column);
 
 export class RowMapper<Model extends RecordTimes, Props, Row, RemoteRow> {
   private readonly fields: readonly string[];
@@ -33,42 +40,40 @@ export class RowMapper<Model extends RecordTimes, Props, Row, RemoteRow> {
   }
 
   toLocal(model: Model): Row {
-    const source = model as unknown as Values;
-    const row: Values = {};
-    for (let i = 0; i < this.codecs.length; i++) {
-      row[this.columns[i]] = this.codecs[i].toLocal(source[this.fields[i]]);
-    }
+    const row = this.convert(model, this.fields, this.columns, toLocal);
     return Object.assign(row, timesToDB(model)) as Row;
   }
 
   fromLocal(row: StoredRow<Row>): Props {
-    const source = row as Values;
-    const props: Values = {};
-    for (let i = 0; i < this.codecs.length; i++) {
-      props[this.fields[i]] = this.codecs[i].fromLocal(source[this.columns[i]]);
-    }
-    return Object.assign(props, timesFromDB(source)) as Props;
+    const props = this.convert(row, this.columns, this.fields, fromLocal);
+    return Object.assign(props, timesFromDB(row as Values)) as Props;
   }
 
   /** Throws while the key is not ready, rather than send wiped text. */
   toRemote(model: Model): RemoteRow {
     if (this.encrypted) encryptionService.assertReady();
-    const source = model as unknown as Values;
-    const row: Values = {};
-    for (let i = 0; i < this.codecs.length; i++) {
-      row[this.columns[i]] = this.codecs[i].toRemote(source[this.fields[i]]);
-    }
+    const row = this.convert(model, this.fields, this.columns, toRemote);
     return Object.assign(row, timesToRemote(model)) as RemoteRow;
   }
 
   /** Throws `UnreadableRowError` for a row that cannot become a record. */
   fromRemote(row: StoredRow<RemoteRow>): Props {
-    const source = row as Values;
-    const props: Values = {};
+    const props = this.convert(row, this.columns, this.fields, fromRemote);
+    return Object.assign(props, remoteTimes(row as Values)) as Props;
+  }
+
+  /** Each value of `source` under its name in `from`, converted by its codec, under `to`. */
+  private convert(
+    source: object,
+    from: readonly string[],
+    to: readonly string[],
+    step: Step,
+  ): Values {
+    const values = source as Values;
+    const out: Values = {};
     for (let i = 0; i < this.codecs.length; i++) {
-      const column = this.columns[i];
-      props[this.fields[i]] = this.codecs[i].fromRemote(source[column], column);
+      out[to[i]] = step(this.codecs[i], values[from[i]], this.columns[i]);
     }
-    return Object.assign(props, remoteTimes(source)) as Props;
+    return out;
   }
 }

@@ -28,3 +28,24 @@ export async function signInTwoHoursAgo(
   };
   return { signedIn, storedSession: JSON.stringify(session) };
 }
+
+/**
+ * Signs the user out everywhere, as another device did two hours ago on the devstack's clock,
+ * while `accessToken` was still good; answers the service's status.
+ */
+export async function signOutEverywhereTwoHoursAgo(
+  devstack: Pick<Devstack, 'url' | 'anonKey'>,
+  clock: ReturnType<typeof tokenClock>,
+  accessToken: string,
+): Promise<number> {
+  clock.setOffset(-2 * 3600);
+  try {
+    const ended = await fetch(`${devstack.url}/auth/v1/logout?scope=global`, {
+      method: 'POST',
+      headers: { apikey: devstack.anonKey, Authorization: `Bearer ${accessToken}` },
+    });
+    return ended.status;
+  } finally {
+    clock.setOffset(0);
+  }
+}
