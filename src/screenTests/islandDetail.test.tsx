@@ -71,11 +71,17 @@ function systemBack(): () => Promise<void> {
   };
 }
 
+/** A new user on the islands list, the named island holding `count` reflections. */
+async function newUserIslandWith(name: string, count: number) {
+  const userId = await openIslandsAsNewUser(app);
+  const island = islandNamed(name);
+  await reflectInto(userId, island.id, count);
+  return { userId, island };
+}
+
 describe('island detail', () => {
   it('lists the reflections newest first, a page of 20 at a time, and asks no more at the end', async () => {
-    const userId = await openIslandsAsNewUser(app);
-    const island = islandNamed('Health & Body');
-    await reflectInto(userId, island.id, 45);
+    const { island } = await newUserIslandWith('Health & Body', 45);
 
     fireEvent.press(screen.getByText('Health & Body'));
     await app.waitForPath(`/islands/${island.id}`, title(1));
@@ -105,9 +111,7 @@ describe('island detail', () => {
   });
 
   it('opens an island without reading the other islands again', async () => {
-    const userId = await openIslandsAsNewUser(app);
-    const island = islandNamed('Relationships');
-    await reflectInto(userId, island.id, 2);
+    const { island } = await newUserIslandWith('Relationships', 2);
     const others = Object.entries(useAppStore.getState().islandReflections).filter(
       ([islandId]) => islandId !== island.id,
     );
@@ -123,9 +127,7 @@ describe('island detail', () => {
   });
 
   it('shows a reflection the devstack sorts into the island once, at the top, with its meta line', async () => {
-    const userId = await openIslandsAsNewUser(app);
-    const island = islandNamed('Relationships');
-    await reflectInto(userId, island.id, 2);
+    const { userId, island } = await newUserIslandWith('Relationships', 2);
     fireEvent.press(screen.getByText('Relationships'));
     await app.waitForPath(`/islands/${island.id}`, title(2));
 
@@ -150,9 +152,7 @@ describe('island detail', () => {
   });
 
   it('a card opens its reflection page with the way back to the island', async () => {
-    const userId = await openIslandsAsNewUser(app);
-    const island = islandNamed('Mind & Growth');
-    await reflectInto(userId, island.id, 1);
+    const { island } = await newUserIslandWith('Mind & Growth', 1);
     fireEvent.press(screen.getByText('Mind & Growth'));
     await app.waitForPath(`/islands/${island.id}`, title(1));
 
@@ -171,9 +171,7 @@ describe('island detail', () => {
 
   it('opened from the journal, takes the system back only while it shows', async () => {
     const pressBack = systemBack();
-    const userId = await openIslandsAsNewUser(app);
-    const island = islandNamed('Work & Career');
-    await reflectInto(userId, island.id, 1);
+    const { island } = await newUserIslandWith('Work & Career', 1);
     await app.goTo(`/islands/${island.id}?from=journal`);
     await app.waitForPath(`/islands/${island.id}`, title(1));
 

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { databaseService } from '@/data/DatabaseService';
+import type { ReflectionProps } from '@/data/models';
 import { encryptionService } from '@/data/EncryptionService';
 import { anAudioMessage } from '@/data/testing/records';
 import { until } from '@/lib/testing/until';
@@ -43,6 +44,18 @@ async function storedLocally(id: string) {
   throw new Error('The reflection never reached the device');
 }
 
+/** A hosted entry, once the device has pulled it. */
+async function hostedEntryOnDevice(userId: string, title: string, props?: ReflectionProps) {
+  const { reflection } = insertHostedEntry(app, userId, title, props);
+  await storedLocally(reflection.id);
+  return reflection;
+}
+
+async function openFromJournal(title: string) {
+  await app.goTo('/journal');
+  fireEvent.press(await screen.findByText(title));
+}
+
 async function editTitle(from: string, to: string) {
   fireEvent.press(await screen.findByText(from));
   fireEvent.changeText(await screen.findByLabelText('Title'), to);
@@ -52,11 +65,9 @@ async function editTitle(from: string, to: string) {
 describe('the reflection page', () => {
   it('opens from the list; a title edited online reaches the hosted row, offline it is replayed', async () => {
     const userId = await signIn(app);
-    const { reflection } = insertHostedEntry(app, userId, 'Morning walk');
-    await storedLocally(reflection.id);
+    const reflection = await hostedEntryOnDevice(userId, 'Morning walk');
 
-    await app.goTo('/journal');
-    fireEvent.press(await screen.findByText('Morning walk'));
+    await openFromJournal('Morning walk');
     await app.waitForPath(`/journal/${reflection.id}`, 'Long of Morning walk');
 
     await editTitle('Morning walk', '  Evening walk ');
@@ -80,11 +91,9 @@ describe('the reflection page', () => {
     'saves both the title and the summary open at Done, %s, on the device, the hosted row and the list',
     async (network) => {
       const userId = await signIn(app);
-      const { reflection } = insertHostedEntry(app, userId, 'Both open');
-      await storedLocally(reflection.id);
+      const reflection = await hostedEntryOnDevice(userId, 'Both open');
       if (network === 'offline') await switchNetwork(app, OFFLINE);
-      await app.goTo('/journal');
-      fireEvent.press(await screen.findByText('Both open'));
+      await openFromJournal('Both open');
       await app.waitForPath(`/journal/${reflection.id}`, 'Long of Both open');
 
       fireEvent.press(await screen.findByText('Both open'));
@@ -130,10 +139,8 @@ describe('the reflection page', () => {
 
   it('keeps the text being typed when a realtime update of the reflection arrives', async () => {
     const userId = await signIn(app);
-    const { reflection } = insertHostedEntry(app, userId, 'Typed over');
-    await storedLocally(reflection.id);
-    await app.goTo('/journal');
-    fireEvent.press(await screen.findByText('Typed over'));
+    const reflection = await hostedEntryOnDevice(userId, 'Typed over');
+    await openFromJournal('Typed over');
 
     fireEvent.press(await screen.findByText('Typed over'));
     fireEvent.changeText(await screen.findByLabelText('Title'), 'My own words');
@@ -148,13 +155,11 @@ describe('the reflection page', () => {
   it('deletes a reflection from the list and its island', async () => {
     const userId = await signIn(app);
     const islandId = app.stack.rows.select('islands', userId)[0].id as string;
-    const { reflection } = insertHostedEntry(app, userId, 'To let go', { islandId });
-    await storedLocally(reflection.id);
+    const reflection = await hostedEntryOnDevice(userId, 'To let go', { islandId });
     await useAppStore.getState().initializeIslandStore();
     const islandPage = () => useAppStore.getState().islandReflections[islandId]?.reflections ?? [];
     expect(islandPage().map((r) => r.id)).toContain(reflection.id);
-    await app.goTo('/journal');
-    fireEvent.press(await screen.findByText('To let go'));
+    await openFromJournal('To let go');
 
     fireEvent.press(await screen.findByLabelText('Delete reflection'));
     expect(shownAlerts().at(-1)).toMatchObject({

@@ -1,6 +1,4 @@
 import fs from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -18,6 +16,7 @@ import { holdRequests } from '@/testing/heldRequests';
 import { setUpScreenTests } from '@/testing/screenHarness';
 import { useAppStore } from '@/state/AppStore';
 
+import { refusingServer } from './refusingServer';
 import { servicesStarted, signInFromLauncher, signedInUserId } from './signInSteps';
 
 const app = setUpScreenTests();
@@ -225,26 +224,15 @@ describe('Settings', () => {
     expect(pulls.seen.filter((request) => request.includes('/auth/v1/logout'))).toEqual([]);
   });
 
-  const refusingServer = async () => {
-    const server = http.createServer((_req, res) => {
-      res.writeHead(503, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'Account service is down' }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return server;
-  };
-
   it.each([
     ['offline', 'fetch failed'],
     ['on a server error', 'Account service is down'],
   ])('%s nothing local is touched and the user stays signed in', async (kind, message) => {
     const userId = await signInToSettings();
     const seeded = await seedDeviceOnlyData();
-    const server = kind === 'offline' ? null : await refusingServer();
+    const server = kind === 'offline' ? null : await refusingServer(503, 'Account service is down');
     if (server) {
-      useBuildValues({
-        backendBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-      });
+      useBuildValues({ backendBaseUrl: server.url });
     } else {
       setNetworkState(OFFLINE);
       // Nothing listens here: the request cannot be sent, as without a network.

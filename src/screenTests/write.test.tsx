@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
@@ -17,6 +14,7 @@ import { holdRequests } from '@/testing/heldRequests';
 import { stopAppClock, untilWithStoppedClock } from '@/testing/stoppedClock';
 import { setUpScreenTests } from '@/testing/screenHarness';
 
+import { refusingServer } from './refusingServer';
 import { signInFromLauncher, signedInUserId, waitForServices } from './signInSteps';
 
 const app = setUpScreenTests();
@@ -87,15 +85,6 @@ describe('Write', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
-  const refusingServer = async () => {
-    const server = http.createServer((_req, res) => {
-      res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'Reflections are unavailable' }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return server;
-  };
-
   it.each([
     ['offline', 'Will sync when online'],
     ['when the backend fails', SEND_FAILED_MESSAGE],
@@ -103,8 +92,9 @@ describe('Write', () => {
     const userId = await openWrite();
     const entryId = useAppStore.getState().textConversationId!;
     type(ENTRY);
-    const server = kind === 'offline' ? null : await refusingServer();
-    if (server) useBackendAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    const server =
+      kind === 'offline' ? null : await refusingServer(500, 'Reflections are unavailable');
+    if (server) useBackendAt(server.url);
     else setNetworkState(OFFLINE);
 
     try {

@@ -32,6 +32,26 @@ function Box({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** A box holding one long text, left out where the record has none. */
+function TextBox({ label, text }: { label: string; text: string | null | undefined }) {
+  return text ? (
+    <Box label={label}>
+      <Line>{text}</Line>
+    </Box>
+  ) : null;
+}
+
+type Stamped = { createdAt: Date | null | undefined; updatedAt: Date | null | undefined };
+
+function Stamps({ record }: { record: Stamped }) {
+  return (
+    <>
+      <Line>Created: {when(record.createdAt)}</Line>
+      <Line>Updated: {when(record.updatedAt)}</Line>
+    </>
+  );
+}
+
 type AudioCardProps = {
   message: AudioMessage;
   isPlaying: boolean;
@@ -70,16 +90,8 @@ export function AudioMessageCard({ message, isPlaying, onPlay, onStop }: AudioCa
         <Line>Questions Made: {flag(m.openEndedQuestionsMade)}</Line>
         <Line>Reflections Made: {flag(m.reflectionsMade)}</Line>
       </Box>
-      {m.roughTranslation ? (
-        <Box label="Rough Translation:">
-          <Line>{m.roughTranslation}</Line>
-        </Box>
-      ) : null}
-      {m.cleanTranscript ? (
-        <Box label="Clean Transcription:">
-          <Line>{m.cleanTranscript}</Line>
-        </Box>
-      ) : null}
+      <TextBox label="Rough Translation:" text={m.roughTranslation} />
+      <TextBox label="Clean Transcription:" text={m.cleanTranscript} />
       {m.openEndedQuestions.length > 0 ? (
         <Box label="Questions:">
           {m.openEndedQuestions.map((question, index) => (
@@ -87,8 +99,7 @@ export function AudioMessageCard({ message, isPlaying, onPlay, onStop }: AudioCa
           ))}
         </Box>
       ) : null}
-      <Line>Created: {when(m.createdAt)}</Line>
-      <Line>Updated: {when(m.updatedAt)}</Line>
+      <Stamps record={m} />
     </Card>
   );
 }
@@ -101,8 +112,7 @@ export function ConversationCard({ conversation: c }: { conversation: Conversati
       <Line>Meta: {c.meta}</Line>
       <Line>Deleted: {flag(c.isDeleted)}</Line>
       <Line>Platform: {c.platform || 'NA'}</Line>
-      <Line>Created: {when(c.createdAt)}</Line>
-      <Line>Updated: {when(c.updatedAt)}</Line>
+      <Stamps record={c} />
     </Card>
   );
 }
@@ -114,20 +124,11 @@ export function ReflectionCard({ reflection: r }: { reflection: Reflection }) {
       <Line>Title: {r.title}</Line>
       <Line>Island ID: {r.islandId || 'None'}</Line>
       <Line>Conversation ID: {r.conversationId || 'None'}</Line>
-      {r.shortSummary ? (
-        <Box label="Short Summary:">
-          <Line>{r.shortSummary}</Line>
-        </Box>
-      ) : null}
-      {r.longSummary ? (
-        <Box label="Long Summary:">
-          <Line>{r.longSummary}</Line>
-        </Box>
-      ) : null}
+      <TextBox label="Short Summary:" text={r.shortSummary} />
+      <TextBox label="Long Summary:" text={r.longSummary} />
       <Line>Meta: {r.meta}</Line>
       <Line>Deleted: {flag(r.isDeleted)}</Line>
-      <Line>Created: {when(r.createdAt)}</Line>
-      <Line>Updated: {when(r.updatedAt)}</Line>
+      <Stamps record={r} />
     </Card>
   );
 }
@@ -140,8 +141,7 @@ export function IslandCard({ island: i }: { island: Island }) {
       <Line>Description: {i.description}</Line>
       <Line>Color: {i.colorHex ?? ''}</Line>
       <Line>Deleted: {flag(i.isDeleted)}</Line>
-      <Line>Created: {when(i.createdAt)}</Line>
-      <Line>Updated: {when(i.updatedAt)}</Line>
+      <Stamps record={i} />
     </Card>
   );
 }
@@ -157,8 +157,7 @@ export function PromptCard({ prompt: p }: { prompt: Prompt }) {
           <Line>{JSON.stringify(p.meta, null, 2)}</Line>
         </Box>
       ) : null}
-      <Line>Created: {when(p.createdAt)}</Line>
-      <Line>Updated: {when(p.updatedAt)}</Line>
+      <Stamps record={p} />
     </Card>
   );
 }

@@ -40,15 +40,17 @@ export const EMPTY_INSPECTOR_DATA: InspectorData = {
 
 type Apply = (part: Partial<InspectorData>) => void;
 
-async function listOf<K extends keyof InspectorData, T extends object>(
+type ListKey = 'audioMessages' | 'conversations' | 'reflections' | 'islands' | 'prompts';
+
+/** Each table's load answers its records under the same name the inspector keeps them by. */
+async function listOf<K extends ListKey>(
   key: K,
-  load: () => Promise<Result<T>>,
-  pick: (answer: T) => InspectorData[K],
+  load: () => Promise<Result<Record<K, InspectorData[K]>>>,
   apply: Apply,
 ) {
   const answer = await load().catch((error: unknown) => fail(error));
   if (answer.success) {
-    apply({ [key]: pick(answer) } as Partial<InspectorData>);
+    apply({ [key]: answer[key] } as Partial<InspectorData>);
   } else {
     log.error(`Error loading ${key}:`, answer.error);
     apply({ [key]: [] } as Partial<InspectorData>);
@@ -116,36 +118,11 @@ async function loadUnsyncedData(apply: Apply) {
 export async function loadInspectorData(apply: Apply): Promise<void> {
   const db = databaseService;
   await Promise.all([
-    listOf(
-      'audioMessages',
-      () => db.getAllAudioMessages(),
-      (a) => a.audioMessages,
-      apply,
-    ),
-    listOf(
-      'conversations',
-      () => db.getAllConversations(),
-      (a) => a.conversations,
-      apply,
-    ),
-    listOf(
-      'reflections',
-      () => db.getAllReflections(),
-      (a) => a.reflections,
-      apply,
-    ),
-    listOf(
-      'islands',
-      () => db.getAllIslands(),
-      (a) => a.islands,
-      apply,
-    ),
-    listOf(
-      'prompts',
-      () => db.getAllPrompts(),
-      (a) => a.prompts,
-      apply,
-    ),
+    listOf('audioMessages', () => db.getAllAudioMessages(), apply),
+    listOf('conversations', () => db.getAllConversations(), apply),
+    listOf('reflections', () => db.getAllReflections(), apply),
+    listOf('islands', () => db.getAllIslands(), apply),
+    listOf('prompts', () => db.getAllPrompts(), apply),
     loadMigrations(apply),
     loadSyncInfo(apply),
     loadUnsyncedData(apply),

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
-import { fieldStyles } from './EmojiChoice';
+import { ChoiceField } from './ChoiceField';
 import { ISLAND_PALETTE } from './islandChoices';
 
 type Props = {
@@ -16,40 +16,29 @@ type Props = {
 /** The "Color" row: a circle of the current colour that opens the palette. */
 export function ColorChoice({ colorHex, open, onToggle, onChoose }: Props) {
   return (
-    <View style={fieldStyles.field}>
-      <View style={fieldStyles.row}>
-        <Text style={fieldStyles.label}>Color</Text>
-        <Pressable
-          onPress={onToggle}
-          style={[styles.circle, { backgroundColor: colorHex }]}
-          accessibilityRole="button"
-          accessibilityLabel="Choose color"
-        />
-      </View>
-      {open ? (
-        <View style={styles.grid}>
-          {ISLAND_PALETTE.map((entry) => {
-            const chosen = entry.colorHex === colorHex;
-            return (
-              <Pressable
-                key={entry.colorHex}
-                onPress={() => onChoose(entry.colorHex)}
-                style={[
-                  styles.swatch,
-                  { backgroundColor: entry.colorHex },
-                  chosen && styles.chosen,
-                ]}
-                accessibilityRole="button"
-                accessibilityLabel={entry.name}
-                accessibilityState={{ selected: chosen }}
-              >
-                {chosen ? <Ionicons name="checkmark" size={18} color={colors.textBody} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
+    <ChoiceField
+      label="Color"
+      open={open}
+      onToggle={onToggle}
+      toggleStyle={[styles.circle, { backgroundColor: colorHex }]}
+      gridStyle={styles.grid}
+    >
+      {ISLAND_PALETTE.map((entry) => {
+        const chosen = entry.colorHex === colorHex;
+        return (
+          <Pressable
+            key={entry.colorHex}
+            onPress={() => onChoose(entry.colorHex)}
+            style={[styles.swatch, { backgroundColor: entry.colorHex }, chosen && styles.chosen]}
+            accessibilityRole="button"
+            accessibilityLabel={entry.name}
+            accessibilityState={{ selected: chosen }}
+          >
+            {chosen ? <Ionicons name="checkmark" size={18} color={colors.textBody} /> : null}
+          </Pressable>
+        );
+      })}
+    </ChoiceField>
   );
 }
 

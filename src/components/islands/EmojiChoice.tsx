@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
+
+import { ChoiceField } from './ChoiceField';
 
 type Props = {
   emoji: string;
@@ -13,45 +15,30 @@ type Props = {
 /** The "Emoji" row: a button with the current emoji that opens a grid of choices. */
 export function EmojiChoice({ emoji, choices, open, onToggle, onChoose }: Props) {
   return (
-    <View style={styles.field}>
-      <View style={styles.row}>
-        <Text style={styles.label}>Emoji</Text>
+    <ChoiceField
+      label="Emoji"
+      open={open}
+      onToggle={onToggle}
+      toggleStyle={styles.button}
+      current={<Text style={styles.current}>{emoji}</Text>}
+      gridStyle={styles.grid}
+    >
+      {choices.map((choice, index) => (
         <Pressable
-          onPress={onToggle}
-          style={styles.button}
+          key={index}
+          onPress={() => onChoose(choice)}
+          style={[styles.cell, choice === emoji && styles.chosen]}
           accessibilityRole="button"
-          accessibilityLabel="Choose emoji"
+          accessibilityState={{ selected: choice === emoji }}
         >
-          <Text style={styles.current}>{emoji}</Text>
+          <Text style={styles.cellEmoji}>{choice}</Text>
         </Pressable>
-      </View>
-      {open ? (
-        <View style={styles.grid}>
-          {choices.map((choice, index) => (
-            <Pressable
-              key={index}
-              onPress={() => onChoose(choice)}
-              style={[styles.cell, choice === emoji && styles.chosen]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: choice === emoji }}
-            >
-              <Text style={styles.cellEmoji}>{choice}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+      ))}
+    </ChoiceField>
   );
 }
 
-export const fieldStyles = StyleSheet.create({
-  field: { marginBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textBody },
-});
-
 const styles = StyleSheet.create({
-  ...fieldStyles,
   button: {
     width: 48,
     height: 48,

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { fieldStyles } from './ChoiceField';
 import { ColorChoice } from './ColorChoice';
 import { DescriptionLabel } from './DescriptionLabel';
-import { EmojiChoice, fieldStyles } from './EmojiChoice';
+import { EmojiChoice } from './EmojiChoice';
 import { formStyles, IslandFormFrame } from './IslandFormFrame';
 import type { IslandFields } from './useIslandForm';
 

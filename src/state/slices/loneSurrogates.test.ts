@@ -59,6 +59,16 @@ const listedReflectionText = (id: string, field: 'title' | 'longSummary') =>
     .flat()
     .find((reflection) => reflection.id === id)?.[field];
 
+const remoteReflectionText = async (
+  data: SupabaseDataService,
+  id: string,
+  field: 'title' | 'longSummary',
+) => {
+  const read = await data.fetchUpdatedReflections(0);
+  if (!read.success) throw read.error;
+  return read.reflections.find((reflection) => reflection.id === id)?.[field];
+};
+
 const EDITS: Edit[] = [
   {
     edit: 'reflection title',
@@ -72,11 +82,7 @@ const EDITS: Edit[] = [
     },
     listed: (id) => listedReflectionText(id, 'title'),
     hosted: (id) => h.hostedText('reflections', id, 'title'),
-    remote: async (data, id) => {
-      const read = await data.fetchUpdatedReflections(0);
-      if (!read.success) throw read.error;
-      return read.reflections.find((reflection) => reflection.id === id)?.title;
-    },
+    remote: (data, id) => remoteReflectionText(data, id, 'title'),
   },
   {
     edit: 'long summary',
@@ -90,11 +96,7 @@ const EDITS: Edit[] = [
     },
     listed: (id) => listedReflectionText(id, 'longSummary'),
     hosted: (id) => h.hostedText('reflections', id, 'long_summary'),
-    remote: async (data, id) => {
-      const read = await data.fetchUpdatedReflections(0);
-      if (!read.success) throw read.error;
-      return read.reflections.find((reflection) => reflection.id === id)?.longSummary;
-    },
+    remote: (data, id) => remoteReflectionText(data, id, 'longSummary'),
   },
   {
     edit: 'new island name',

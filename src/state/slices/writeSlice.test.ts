@@ -239,6 +239,15 @@ describe('questions about the text', () => {
 });
 
 describe('saving an entry', () => {
+  /** Starts the save and holds its online send once it reaches the backend. */
+  const saveWithSendHeld = async (text: string) => {
+    const held = holdFirstRequest(SAVE_PATH, realFetch);
+    fetchSpy.mockImplementation(held.fetch);
+    const saving = store.getState().saveTextJournal(text);
+    await held.inFlight;
+    return { held, saving };
+  };
+
   it('online: saves the conversation and has the backend make its reflections', async () => {
     const id = store.getState().textConversationId!;
     const saving: boolean[] = [];
@@ -314,11 +323,7 @@ describe('saving an entry', () => {
 
   it('while the online send has not answered, the entry and its text wait in the queue; a process ended then loses nothing', async () => {
     const id = store.getState().textConversationId!;
-    const held = holdFirstRequest(SAVE_PATH, realFetch);
-    fetchSpy.mockImplementation(held.fetch);
-
-    const saving = store.getState().saveTextJournal(ENTRY);
-    await held.inFlight;
+    const { held, saving } = await saveWithSendHeld(ENTRY);
     // A process ended now leaves the database file: opened afresh, it holds the entry.
     const reopened = new DatabaseService();
     await reopened.initialize(signedIn.user.id);
@@ -355,11 +360,7 @@ describe('saving an entry', () => {
 
   it('a send that answers marks the queued entry done', async () => {
     const id = store.getState().textConversationId!;
-    const held = holdFirstRequest(SAVE_PATH, realFetch);
-    fetchSpy.mockImplementation(held.fetch);
-
-    const saving = store.getState().saveTextJournal(ENTRY);
-    await held.inFlight;
+    const { held, saving } = await saveWithSendHeld(ENTRY);
     expect(await storedRecord(id)).toEqual([
       { table_name: 'write', operation: 'CREATE', is_uploaded: 0 },
     ]);
@@ -377,11 +378,7 @@ describe('saving an entry', () => {
     ['a low half at the start', '\udf0a waves', '\ufffd waves'],
     ['a pair in reverse', 'back\udc00\ud800wards', 'back\ufffd\ufffdwards'],
   ])('an entry with %s is queued and sent with U+FFFD in its place', async (_what, text, reads) => {
-    const held = holdFirstRequest(SAVE_PATH, realFetch);
-    fetchSpy.mockImplementation(held.fetch);
-
-    const saving = store.getState().saveTextJournal(text);
-    await held.inFlight;
+    const { held, saving } = await saveWithSendHeld(text);
     expect((await queued()).map((record) => record.moreData)).toEqual([{ textContent: reads }]);
     held.release();
 
