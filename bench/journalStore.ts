@@ -1,10 +1,7 @@
 // The large-journal bench's Node side: the same user's pull into SQLite through the app's
 // services, and the store reads each browser step makes, timed there.
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
-import { SyncService, type SyncServiceOptions } from '@/cloud/sync/SyncService';
+import { SyncService } from '@/cloud/sync/SyncService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 
@@ -12,12 +9,7 @@ import type { Devstack } from '../devstack/contracts';
 import { setBuildConfig } from '../src/platform/buildConfig.node';
 import type { SeededUser } from './journalSeeds';
 import { median, now } from './measure';
-
-const noStore = {
-  getState: () => {
-    throw new Error('the pull touches no store');
-  },
-} as unknown as NonNullable<SyncServiceOptions['store']>;
+import { noStore, signedInClient } from './pullClient';
 
 let nodeDatabases = 0;
 
@@ -26,15 +18,7 @@ export async function nodePull(devstack: Devstack, user: SeededUser) {
   setBuildConfig({ saltForEncryption: devstack.salt });
   const ready = await encryptionService.initialize(user.user.id);
   if (!ready.success) throw ready.error;
-  const client = createClient(devstack.url, devstack.anonKey, {
-    auth: { autoRefreshToken: false, detectSessionInUrl: false, persistSession: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-  const { error } = await client.auth.setSession({
-    access_token: user.accessToken,
-    refresh_token: user.refreshToken,
-  });
-  if (error) throw error;
+  const client = await signedInClient(devstack, user);
   const database = new DatabaseService();
   await database.initialize(`journal-${nodeDatabases++}`);
   const sync = new SyncService({

@@ -1,12 +1,11 @@
 // A user's first full pull from the devstack, end to end, against the floor for the same rows.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { fork } from 'node:child_process';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import WebSocket from 'ws';
 
 import { SupabaseDataService } from '@/cloud/data/SupabaseDataService';
-import { SyncService, type SyncServiceOptions } from '@/cloud/sync/SyncService';
+import { SyncService } from '@/cloud/sync/SyncService';
 import { DatabaseService } from '@/data/DatabaseService';
 import { encryptionService } from '@/data/EncryptionService';
 import { DatabaseSchema } from '@/data/schema';
@@ -16,6 +15,7 @@ import Database from 'better-sqlite3';
 import type { TableName } from '../devstack/contracts';
 import { setBuildConfig } from '../src/platform/buildConfig.node';
 import { median, now, ratio, report, rounds } from './measure';
+import { noStore, signedInClient } from './pullClient';
 import { PULL_ROWS, type PullServer } from './pullServer';
 
 const ROUNDS = 7;
@@ -45,19 +45,6 @@ function startServer(): Promise<{ server: PullServer; stop: () => void }> {
   });
 }
 
-async function signedInClient(server: PullServer): Promise<SupabaseClient> {
-  const client = createClient(server.url, server.anonKey, {
-    auth: { autoRefreshToken: false, detectSessionInUrl: false, persistSession: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-  const { error } = await client.auth.setSession({
-    access_token: server.accessToken,
-    refresh_token: server.refreshToken,
-  });
-  if (error) throw error;
-  return client;
-}
-
 /** The user's rows as the service answers them, read once outside the timing. */
 async function hostedRows(client: SupabaseClient): Promise<Record<TableName, HostedRow[]>> {
   const out = {} as Record<TableName, HostedRow[]>;
@@ -76,13 +63,6 @@ async function hostedRows(client: SupabaseClient): Promise<Record<TableName, Hos
   }
   return out;
 }
-
-/** The pull touches no store: the sync state and the list rebuilds belong to the pass around it. */
-const noStore = {
-  getState: () => {
-    throw new Error('the pull touches no store');
-  },
-} as unknown as NonNullable<SyncServiceOptions['store']>;
 
 async function timePull(user: string, dataService: SupabaseDataService): Promise<number> {
   const database = new DatabaseService();
@@ -151,7 +131,7 @@ export async function benchPull(root: string) {
     setBuildConfig({ saltForEncryption: server.salt });
     const ready = await encryptionService.initialize(server.userId);
     if (!ready.success) throw ready.error;
-    const client = await signedInClient(server);
+    const client = await signedInClient(server, server);
     const dataService = new SupabaseDataService({ client });
     const hosted = await hostedRows(client);
     const key = crypto
