@@ -115,6 +115,9 @@ async function browserSteps(page: Page, entries: number): Promise<StepFigures> {
     entryTitle(entries - 1),
   );
   out['Journal load more'] = await scrolledTo(page, entryTitle(entries - 21));
+  // A reload keeps the page it was on, so it is made from Home, where a returning visitor starts.
+  await openFromMenu(page, 'Home');
+  await page.getByRole('button', { name: 'Start recording' }).waitFor();
   await page.reload();
   await page.getByRole('button', { name: 'Start recording' }).waitFor({ timeout: LONG_WAIT });
   out['Journal right after a reload'] = await timedStep(
